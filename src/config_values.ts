@@ -1,0 +1,88 @@
+// Build settings resolved from an environment record. Shared by the app (import.meta.env)
+// and the build (the content security policy), so both see the same defaults.
+
+export interface AppSettings {
+  /** The service's base domain; tenants live at <sub-domain>.<baseDomain>. May carry a port. */
+  baseDomain: string;
+  scheme: "https" | "http";
+  /** Address of the service's terms page. */
+  termsUrl: string;
+  /** Picture stored for a signed-in user whose answer has no picture link. */
+  defaultPictureUrl: string;
+  /** Web geocoding key; empty means no web geocoding. */
+  geocodingKey: string;
+  geocodingUrl: string;
+  /** Public pages the connectivity watch probes, in order, then the resolver's HTTPS address. */
+  probeUrls: string[];
+  dnsCheckUrl: string;
+  /** Public page of the controllers' reachability check. */
+  reachabilityUrl: string;
+  chatUrl: string;
+  storeListingUrl: string;
+  appId: string;
+  defaultEmailRecipient: string;
+  exampleEmail: string;
+  mapTileUrl: string;
+  debugLogging: boolean;
+  release: boolean;
+}
+
+export class SettingsError extends Error {}
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i;
+
+export function isLoopbackDomain(domain: string): boolean {
+  return LOOPBACK.test(domain);
+}
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  if (value === undefined || value.trim() === "") return fallback;
+  return value.split(",").map((s) => s.trim()).filter((s) => s !== "");
+}
+
+export function resolveSettings(env: Record<string, string | boolean | undefined>, mode: string): AppSettings {
+  const text = (key: string, fallback: string): string => {
+    const v = env[key];
+    return typeof v === "string" && v.trim() !== "" ? v.trim() : fallback;
+  };
+  const baseDomain = text("VITE_BASE_DOMAIN", "pelorin.app");
+  const scheme = text("VITE_SCHEME", "https");
+  if (scheme !== "https" && scheme !== "http") {
+    throw new SettingsError(`VITE_SCHEME must be "https" or "http", not "${scheme}"`);
+  }
+  if (scheme === "http" && !isLoopbackDomain(baseDomain)) {
+    throw new SettingsError(`"http" is accepted only for a loopback base domain, not "${baseDomain}"`);
+  }
+  const release = mode === "production";
+  if (release && scheme === "http") {
+    throw new SettingsError('a release build must use "https"');
+  }
+  const site = `${scheme}://${baseDomain}`;
+  return {
+    baseDomain,
+    scheme,
+    termsUrl: text("VITE_TERMS_URL", `${site}/terms-conditions/`),
+    defaultPictureUrl: text("VITE_DEFAULT_PICTURE_URL", `${site}/images/default-logo.png`),
+    geocodingKey: text("VITE_GEOCODING_KEY", ""),
+    geocodingUrl: text("VITE_GEOCODING_URL", "https://maps.googleapis.com/maps/api/geocode/json"),
+    probeUrls: list(env.VITE_PROBE_URLS as string | undefined, [
+      "https://www.cloudflare.com/cdn-cgi/trace",
+      "https://one.one.one.one/cdn-cgi/trace",
+    ]),
+    dnsCheckUrl: text("VITE_DNS_CHECK_URL", "https://cloudflare-dns.com/dns-query"),
+    reachabilityUrl: text("VITE_REACHABILITY_URL", "https://www.cloudflare.com/cdn-cgi/trace"),
+    chatUrl: text("VITE_CHAT_URL", "https://wa.me/"),
+    storeListingUrl: text("VITE_STORE_LISTING_URL", "https://play.google.com/store/apps/details?id="),
+    appId: text("VITE_APP_ID", "app.pelorin.field"),
+    defaultEmailRecipient: text("VITE_DEFAULT_EMAIL_RECIPIENT", ""),
+    exampleEmail: text("VITE_EXAMPLE_EMAIL", "name@company.com"),
+    mapTileUrl: text("VITE_MAP_TILE_URL", ""),
+    debugLogging: env.VITE_DEBUG_LOG === "true" || env.VITE_DEBUG_LOG === true || (!release && mode !== "test"),
+    release,
+  };
+}
+
+/** Origin pattern of every tenant host, for the content security policy. */
+export function tenantOriginPattern(s: AppSettings): string {
+  return `${s.scheme}://*.${s.baseDomain}`;
+}

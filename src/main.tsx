@@ -1,0 +1,80 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import "./index.css";
+import { DetailsData, DetailsDataContext } from "./modules/details_data";
+import { exitApp, listenForBackButton } from "./platform/app_lifecycle";
+import { debugLog } from "./platform/log";
+import { appNavigator } from "./platform/navigator";
+import { RouteOutlet } from "./platform/navigator_outlet";
+import { registry } from "./platform/registry";
+import { screenScale } from "./platform/screen";
+import { SnackbarOutlet } from "./platform/snackbar_outlet";
+import { getStorage } from "./platform/storage";
+import { AppPages } from "./routes/app_pages";
+import { AuthService } from "./services/auth_service";
+import { MicPermissionService } from "./services/mic_permission_service";
+import { FireBaseMessagingService } from "./services/push_service";
+import { SharedPreff } from "./services/shared_preff";
+
+/** Start-up waits this long at most for push messaging before the first screen. */
+export const PUSH_WAIT_MS = 5000;
+
+function atMost<T>(work: Promise<T>, ms: number, what: string): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => {
+      debugLog("⚠️ ", what, " is taking too long; going on without it");
+      resolve(undefined);
+    }, ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+export async function initAllServices(): Promise<void> {
+  debugLog("starting all services ...");
+  await SharedPreff.to.initial();
+  await getStorage().open();
+
+  // Registered before its set-up, so a token that arrives late still finds the sign-in controller.
+  const push = registry.put(FireBaseMessagingService, new FireBaseMessagingService(), { permanent: true });
+  await atMost(push.init(), PUSH_WAIT_MS, "Push messaging set-up");
+
+  const auth = await registry.putAsync(AuthService, async () => new AuthService(), { permanent: true });
+  await auth.ready;
+
+  await registry.putAsync(MicPermissionService, () => new MicPermissionService().init(), { permanent: true });
+  debugLog("All services started...");
+
+  if (!auth.isLogged) {
+    debugLog("User is not logged in, skipping other services...");
+  }
+}
+
+function App() {
+  return (
+    <DetailsDataContext.Provider value={detailsData}>
+      <RouteOutlet navigator={appNavigator} />
+      <SnackbarOutlet />
+    </DetailsDataContext.Provider>
+  );
+}
+
+const detailsData = new DetailsData();
+
+export async function main(): Promise<void> {
+  screenScale.attach(window);
+  await initAllServices();
+  appNavigator.init(AppPages.routes);
+  appNavigator.setExitHandler(() => void exitApp());
+  appNavigator.attachBrowserHistory(window);
+  void listenForBackButton(() => void appNavigator.handleBack());
+  appNavigator.start("/splashscreen");
+  createRoot(document.getElementById("root")!).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
+  setTimeout(() => AppPages.preload(), 0);
+}
+
+void main();

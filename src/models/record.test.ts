@@ -1,0 +1,239 @@
+import { describe, expect, expectTypeOf, it } from "vitest";
+import {
+  any,
+  bool,
+  dateTime,
+  def,
+  defineRecord,
+  dropped,
+  integer,
+  list,
+  map,
+  opt,
+  real,
+  record,
+  RecordError,
+  req,
+  text,
+  type Kind,
+  type RecordType,
+} from "./record";
+
+const MISSING = Symbol("missing");
+type Input = unknown | typeof MISSING;
+const objWith = (key: string, v: Input): Record<string, unknown> => (v === MISSING ? {} : { [key]: v });
+
+describe("modes", () => {
+  const M = defineRecord("M", { R: req(integer), O: opt(integer), D: def(integer, 5), X: dropped() });
+
+  // Each mode on its own, the other keys set to something that reads.
+  const base = { R: 1, O: 1, D: 1 };
+  const read = (key: string, v: Input) => {
+    const json: Record<string, unknown> = { ...base };
+    delete json[key];
+    Object.assign(json, objWith(key, v));
+    return M.read(json) as Record<string, unknown>;
+  };
+
+  it.each([
+    // key, input, read value or "fails"
+    ["R", 7, 7],
+    ["R", MISSING, "fails"],
+    ["R", null, "fails"],
+    ["R", "7", "fails"],
+    ["O", 7, 7],
+    ["O", MISSING, null],
+    ["O", null, null],
+    ["O", "7", "fails"],
+    ["D", 7, 7],
+    ["D", MISSING, 5],
+    ["D", null, 5],
+    ["D", "7", 5],
+    ["D", 7.5, 5],
+  ] as const)("%s given %o reads %o", (key, input, want) => {
+    if (want === "fails") expect(() => read(key, input)).toThrow(RecordError);
+    else {
+      const got = read(key, input);
+      expect(got[key]).toBe(want);
+      expect(Object.hasOwn(got, key)).toBe(true);
+    }
+  });
+
+  it.each([["secret"], [null], [{ deep: 1 }], [MISSING]])("a dropped key (%o) is deleted and never checked", (v) => {
+    const got = read("X", v);
+    expect(Object.hasOwn(got, "X")).toBe(false);
+    expect(Object.hasOwn(M.toJson(M.read({ ...base, ...objWith("X", v) })), "X")).toBe(false);
+  });
+
+  it("calls a default function on every read, so records do not share a default list", () => {
+    const L = defineRecord("L", { Tags: def(list(text), () => []) });
+    const a = L.read({}), b = L.read({ Tags: 3 });
+    expect(a.Tags).toEqual([]);
+    a.Tags.push("x");
+    expect(b.Tags).toEqual([]);
+  });
+
+  it("a defaulted nested record that does not read takes the default instead of failing", () => {
+    const Inner = defineRecord("Inner", { N: req(integer) });
+    const Outer = defineRecord("Outer", { In: def(record(Inner), () => ({ N: 0 })), Ns: def(list(integer), () => [1]) });
+    expect(Outer.read({ In: { N: "x" }, Ns: [1, "2"] })).toEqual({ In: { N: 0 }, Ns: [1] });
+  });
+});
+
+describe("kinds", () => {
+  const Inner = defineRecord("Inner", { Id: req(integer) });
+  const cases: [string, Kind<unknown>, unknown[], unknown[]][] = [
+    ["text", text, ["", "abc"], [1, true, [], {}]],
+    ["integer", integer, [0, -3, 7.0, 1e21], [7.5, "7", true, [], {}]],
+    ["real", real, [0, -0.001, 7.5, 12], ["1.5", false, [], {}]],
+    ["bool", bool, [true, false], [0, "true", []]],
+    ["any", any, [0, "x", false, [1, null], { a: 1 }], []],
+    ["dateTime", dateTime, ["2025-03-09", "2025-03-09T10:15:30.123Z", "2025-03-09 10:15+06:00"], ["2025-13-01", "09/03/2025", 20250309, ""]],
+    ["list(integer)", list(integer), [[], [1, 2]], [[1, "2"], [null], 1, { 0: 1 }]],
+    ["list(record)", list(Inner), [[], [{ Id: 1 }]], [[{ Id: 1 }, { Id: "2" }], [null], [[]]]],
+    ["map(integer)", map(integer), [{}, { a: 1, b: 2 }], [{ a: "1" }, [], "x"]],
+    ["record", Inner, [{ Id: 1 }, { Id: 1, Extra: "kept" }], [{}, { Id: null }, [], "x"]],
+  ];
+
+  describe.each(cases)("%s", (_name, kind, good, bad) => {
+    const K = defineRecord("K", { V: req(kind) });
+    it.each(good.map((v) => [v]))("reads %o", (v) => {
+      expect(K.read({ V: v }).V).toEqual(v);
+    });
+    it.each(bad.map((v) => [v]))("refuses %o", (v) => {
+      expect(() => K.read({ V: v })).toThrow(RecordError);
+    });
+  });
+});
+
+describe("reading in place", () => {
+  const Item = defineRecord("Item", { Id: req(integer), Gone: dropped(), Note: opt(text) });
+  const Box = defineRecord("Box", { Name: req(text), Items: req(list(Item)), Main: opt(Item), Extra: opt(any) });
+
+  it("returns the same objects, filled and with dropped keys deleted", () => {
+    const main = { Id: 9, Gone: "x" };
+    const items = [{ Id: 1 }, { Id: 2, Gone: 1, Note: "n" }];
+    const payload = { a: [1] };
+    const json = { Name: "b", Items: items, Main: main, Extra: payload, Unknown: true };
+    const box = Box.read(json);
+    expect(box).toBe(json);
+    expect(box.Items).toBe(items);
+    expect(box.Items[0]).toBe(items[0]);
+    expect(box.Main).toBe(main);
+    expect(box.Extra).toBe(payload);
+    expect(json).toEqual({
+      Name: "b",
+      Items: [{ Id: 1, Note: null }, { Id: 2, Note: "n" }],
+      Main: { Id: 9, Note: null },
+      Extra: payload,
+      Unknown: true,
+    });
+  });
+
+  it.each([
+    [{ Name: "b", Items: [{ Id: 1 }, { Id: "2" }] }, 'Box.Items[1].Id: expected an integer, got "2"'],
+    [{ Name: "b", Items: [{ Id: 1 }, null] }, "Box.Items[1]: expected an object (Item), got null"],
+    [{ Name: "b", Items: {} }, "Box.Items: expected a list, got an object"],
+    [{ Name: "b", Items: [], Main: [] }, "Box.Main: expected an object (Item), got a list"],
+    [{ Items: [] }, "Box.Name: expected a text, got nothing (missing)"],
+    [{ Name: "x".repeat(100), Items: [{ Id: "y".repeat(100) }] }, `Box.Items[0].Id: expected an integer, got "${"y".repeat(40)}…"`],
+    [null, "Box: expected an object (Box), got null"],
+    [[{ Name: "b" }], "Box: expected an object (Box), got a list"],
+  ])("names the record, the path and the fault", (json, message) => {
+    let error: unknown;
+    try {
+      Box.read(json);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(RecordError);
+    expect(error).toBeInstanceOf(Error);
+    expect((error as Error).message).toBe(message);
+    expect((error as RecordError).record).toBe("Box");
+  });
+
+  it("readList reads each item in place and names the failing index", () => {
+    const items = [{ Id: 1 }, { Id: 2 }];
+    expect(Item.readList(items)).toBe(items);
+    expect(items[1]).toEqual({ Id: 2, Note: null });
+    expect(() => Item.readList([{ Id: 1 }, { Id: 2 }, { Id: 3.5 }])).toThrow("Item[2].Id: expected an integer, got 3.5");
+    expect(() => Item.readList([1])).toThrow("Item[0]: expected an object (Item), got 1");
+    expect(() => Item.readList({ Id: 1 })).toThrow("Item[]: expected a list, got an object");
+  });
+
+  it("reading what toJson wrote gives the same record again", () => {
+    const first = Box.read({ Items: [{ Id: 1, Gone: 2 }], Name: "n", Main: null });
+    const again = Box.read(JSON.parse(JSON.stringify(Box.toJson(first))));
+    expect(again).toEqual(first);
+  });
+});
+
+describe("toJson", () => {
+  const Tag = defineRecord("Tag", { Code: req(text), Rank: opt(integer) });
+  const Doc = defineRecord("Doc", {
+    Title: opt(text),
+    Secret: dropped(),
+    Tags: opt(list(Tag)),
+    Main: opt(Tag),
+    Raw: opt(any),
+    Counts: opt(map(integer)),
+    At: opt(dateTime),
+    Score: def(real, 1.5),
+  });
+
+  it("writes a new object with the table's keys in order, nothing else", () => {
+    const raw = { keep: [1, { two: 2 }] };
+    const doc = Doc.read({
+      Score: null,
+      At: "2025-03-09T10:15:30.1234567+06:00",
+      Raw: raw,
+      Tags: [{ Rank: 2, Code: "a", Stray: 1 }],
+      Secret: "pw",
+      Unknown: 1,
+      Counts: { b: 2, a: 1 },
+    });
+    const out = Doc.toJson(doc);
+    expect(JSON.stringify(out)).toBe(
+      '{"Title":null,"Tags":[{"Code":"a","Rank":2}],"Main":null,"Raw":{"keep":[1,{"two":2}]},' +
+        '"Counts":{"b":2,"a":1},"At":"2025-03-09T10:15:30.1234567+06:00","Score":1.5}',
+    );
+    expect(out).not.toBe(doc);
+    expect(out.Tags).not.toBe(doc.Tags);
+    expect((out.Tags as unknown[])[0]).not.toBe(doc.Tags![0]);
+    expect(out.Raw).toBe(raw);
+  });
+});
+
+describe("definitions", () => {
+  it.each([["12"], ["0"], ["toString"], ["__proto__"]])("refuse the key %s, which an object cannot keep in order or own", (key) => {
+    expect(() => defineRecord("Bad", JSON.parse(`{"${key}":{"mode":1,"kind":{"tag":0,"what":"a text"}}}`))).toThrow(
+      `Bad: "${key}" cannot be a record key`,
+    );
+  });
+
+  it("lists the record's keys in order, without dropped ones", () => {
+    const R = defineRecord("R", { B: opt(text), Pw: dropped(), A: req(integer) });
+    expect(R.keys).toEqual(["B", "A"]);
+  });
+
+  it("infers the record type from the table", () => {
+    const Inner = defineRecord("Inner", { N: req(integer) });
+    const R = defineRecord("R", {
+      A: req(text),
+      B: opt(integer),
+      C: def(bool, () => false),
+      D: dropped(),
+      E: opt(list(Inner)),
+      F: req(map(any)),
+      G: opt(any),
+    });
+    expectTypeOf<RecordType<typeof R>>().toEqualTypeOf<{
+      A: string;
+      B: number | null;
+      C: boolean;
+      E: { N: number }[] | null;
+      F: Record<string, unknown>;
+      G: unknown;
+    }>();
+  });
+});

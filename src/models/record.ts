@@ -1,0 +1,309 @@
+// The JSON record kit. A record is declared once as a table of its keys, in order, each with a
+// kind and a mode; its TypeScript type is inferred from the table. Reading checks the freshly
+// parsed JSON in place (no copy, no code generation: the app runs under a strict CSP) and returns
+// the same object typed; `toJson` writes a new plain object with the keys in table order.
+//
+//   const Menu = defineRecord("Menu", { Id: opt(integer), Label: opt(text) });
+//   type Menu = RecordType<typeof Menu>;
+//   const menu = Menu.read(JSON.parse(body));
+
+import { isIsoDateTime } from "../utils/dates";
+
+const TEXT = 0, INTEGER = 1, REAL = 2, BOOL = 3, ANY = 4, DATE_TIME = 5, RECORD = 6, LIST = 7, MAP = 8;
+const REQ = 0, OPT = 1, DEF = 2, DROPPED = 3;
+
+/** What a value must be. `T` is the TypeScript type it reads as. */
+export interface Kind<T> {
+  readonly tag: number;
+  /** For messages: "an integer", "a list". */
+  readonly what: string;
+  /** Items of a list or values of a map. */
+  readonly item?: Kind<unknown>;
+  /** The table of a record kind. */
+  readonly table?: Compiled;
+  /** Type only; never set. */
+  readonly __type?: T;
+}
+
+export type KindType<K> = K extends Kind<infer T> ? T : never;
+
+interface Compiled {
+  readonly name: string;
+  readonly keys: readonly string[];
+  readonly kinds: readonly Kind<unknown>[];
+  readonly modes: readonly number[];
+  readonly defaults: readonly ((() => unknown) | undefined)[];
+}
+
+const scalar = <T>(tag: number, what: string): Kind<T> => ({ tag, what });
+
+export const text: Kind<string> = scalar(TEXT, "a text");
+/** Any number with an integral value: JSON.parse gives the same 7 for "7" and "7.0". */
+export const integer: Kind<number> = scalar(INTEGER, "an integer");
+export const real: Kind<number> = scalar(REAL, "a number");
+export const bool: Kind<boolean> = scalar(BOOL, "true or false");
+/** Any JSON value, kept unchanged. */
+export const any: Kind<unknown> = scalar(ANY, "a value");
+/** An ISO-8601 date or date-time text, kept exactly as received (see utils/dates for the instant). */
+export const dateTime: Kind<string> = scalar(DATE_TIME, "a date-time text");
+
+export function list<T>(item: Kind<T>): Kind<T[]> {
+  return { tag: LIST, what: "a list", item };
+}
+
+/** An object of text keys whose values are all of one kind; `map(any)` for free-form objects. */
+export function map<T>(item: Kind<T>): Kind<Record<string, T>> {
+  return { tag: MAP, what: "an object", item };
+}
+
+/** A nested record. A definition is itself a kind, so `list(Menu)` works too; this reads better in tables. */
+export function record<D extends RecordDef<any>>(def: D): D {
+  return def;
+}
+
+// ---- modes -------------------------------------------------------------------------------------
+
+export interface Req<T> { readonly mode: typeof REQ; readonly kind: Kind<T> }
+export interface Opt<T> { readonly mode: typeof OPT; readonly kind: Kind<T> }
+export interface Def<T> { readonly mode: typeof DEF; readonly kind: Kind<T>; readonly value: () => T }
+export interface Dropped { readonly mode: typeof DROPPED }
+export type Field = Req<any> | Opt<any> | Def<any> | Dropped;
+export type Table = Record<string, Field>;
+
+/** Missing, null or of another kind fails the whole read. */
+export const req = <T>(kind: Kind<T>): Req<T> => ({ mode: REQ, kind });
+/** Missing or null reads as null; present but of another kind fails. */
+export const opt = <T>(kind: Kind<T>): Opt<T> => ({ mode: OPT, kind });
+/**
+ * Missing, null or of another kind reads as the default; never fails. Give objects and lists as a
+ * function (`() => []`), or every record would share the one value.
+ */
+export const def = <T>(kind: Kind<T>, value: NoInfer<T> | (() => NoInfer<T>)): Def<T> => ({
+  mode: DEF,
+  kind,
+  value: typeof value === "function" ? (value as () => T) : () => value,
+});
+/** Read over and deleted: the record never keeps it (e.g. a password echoed back). */
+export const dropped = (): Dropped => ({ mode: DROPPED });
+
+type FieldType<F> = F extends Req<infer T> ? T : F extends Opt<infer T> ? T | null : F extends Def<infer T> ? T : never;
+
+export type Shape<S extends Table> = { -readonly [K in keyof S as S[K] extends Dropped ? never : K]: FieldType<S[K]> };
+
+export interface RecordDef<S extends Table> extends Kind<Shape<S>> {
+  readonly name: string;
+  /** The record's keys in table order (dropped keys are not the record's). */
+  readonly keys: readonly (keyof Shape<S> & string)[];
+  /** Checks a freshly parsed object in place and returns it typed; throws RecordError. */
+  read(json: unknown): Shape<S>;
+  /** Reads a list of these records, each in place. */
+  readList(json: unknown): Shape<S>[];
+  toJson(value: Shape<S>): Record<string, unknown>;
+}
+
+export type RecordType<D> = D extends RecordDef<infer S> ? Shape<S> : never;
+
+// ---- errors ------------------------------------------------------------------------------------
+
+export class RecordError extends Error {
+  override readonly name = "RecordError";
+  constructor(
+    /** The record read at the top. */
+    readonly record: string,
+    /** Where under it, e.g. ".Result.Menus[2].Id"; empty for the top value. */
+    readonly path: string,
+    detail: string,
+  ) {
+    super(`${record}${path}: ${detail}`);
+  }
+}
+
+// A failure travels back up as a value (no try/catch, nothing allocated while reading succeeds);
+// each level adds its segment on the way.
+interface Failure {
+  segments: string[];
+  what: string;
+  got: unknown;
+}
+
+const failure = (what: string, got: unknown): Failure => ({ segments: [], what, got });
+
+function describe(v: unknown): string {
+  if (v === undefined) return "nothing (missing)";
+  if (v === null) return "null";
+  if (typeof v === "string") return JSON.stringify(v.length > 40 ? `${v.slice(0, 40)}…` : v);
+  if (typeof v === "number" || typeof v === "boolean") return String(v);
+  return Array.isArray(v) ? "a list" : "an object";
+}
+
+function raise(name: string, f: Failure): never {
+  throw new RecordError(name, f.segments.reverse().join(""), `expected ${f.what}, got ${describe(f.got)}`);
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+
+// ---- reading -----------------------------------------------------------------------------------
+
+function readValue(kind: Kind<unknown>, v: unknown): Failure | null {
+  switch (kind.tag) {
+    case TEXT:
+      return typeof v === "string" ? null : failure(kind.what, v);
+    case INTEGER:
+      return Number.isInteger(v) ? null : failure(kind.what, v);
+    case REAL:
+      return Number.isFinite(v) ? null : failure(kind.what, v);
+    case BOOL:
+      return typeof v === "boolean" ? null : failure(kind.what, v);
+    case ANY:
+      return null;
+    case DATE_TIME:
+      return typeof v === "string" && isIsoDateTime(v) ? null : failure(kind.what, v);
+    case RECORD:
+      return isObject(v) ? readFields(kind.table!, v) : failure(kind.what, v);
+    case LIST:
+      return Array.isArray(v) ? readItems(kind.item!, v) : failure(kind.what, v);
+    default:
+      return isObject(v) ? readEntries(kind.item!, v) : failure(kind.what, v);
+  }
+}
+
+function readItems(item: Kind<unknown>, items: unknown[]): Failure | null {
+  for (let i = 0; i < items.length; i++) {
+    const f = readValue(item, items[i]);
+    if (f !== null) {
+      f.segments.push(`[${i}]`);
+      return f;
+    }
+  }
+  return null;
+}
+
+function readEntries(item: Kind<unknown>, obj: Record<string, unknown>): Failure | null {
+  for (const k in obj) {
+    const f = readValue(item, obj[k]);
+    if (f !== null) {
+      f.segments.push(`[${JSON.stringify(k)}]`);
+      return f;
+    }
+  }
+  return null;
+}
+
+function readFields(t: Compiled, obj: Record<string, unknown>): Failure | null {
+  const { keys, kinds, modes, defaults } = t;
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i]!;
+    const v = obj[k];
+    const mode = modes[i];
+    if (mode === DROPPED) {
+      if (v !== undefined) delete obj[k];
+      continue;
+    }
+    let f: Failure | null;
+    if (v === undefined || v === null) {
+      if (mode === OPT) {
+        if (v === undefined) obj[k] = null;
+        continue;
+      }
+      if (mode === DEF) {
+        obj[k] = defaults[i]!();
+        continue;
+      }
+      f = failure(kinds[i]!.what, v);
+    } else {
+      f = readValue(kinds[i]!, v);
+      if (f === null) continue;
+      if (mode === DEF) {
+        obj[k] = defaults[i]!();
+        continue;
+      }
+    }
+    f.segments.push(`.${k}`);
+    return f;
+  }
+  return null;
+}
+
+// ---- writing -----------------------------------------------------------------------------------
+
+function writeValue(kind: Kind<unknown>, v: unknown): unknown {
+  switch (kind.tag) {
+    case RECORD:
+      return writeFields(kind.table!, v as Record<string, unknown>);
+    case LIST: {
+      const items = v as unknown[];
+      const out = new Array<unknown>(items.length);
+      for (let i = 0; i < items.length; i++) out[i] = items[i] === null ? null : writeValue(kind.item!, items[i]);
+      return out;
+    }
+    case MAP: {
+      const obj = v as Record<string, unknown>;
+      const out: Record<string, unknown> = {};
+      for (const k in obj) out[k] = obj[k] === null ? null : writeValue(kind.item!, obj[k]);
+      return out;
+    }
+    default:
+      return v;
+  }
+}
+
+function writeFields(t: Compiled, value: Record<string, unknown>): Record<string, unknown> {
+  const { keys, kinds, modes } = t;
+  const out: Record<string, unknown> = {};
+  for (let i = 0; i < keys.length; i++) {
+    if (modes[i] === DROPPED) continue;
+    const k = keys[i]!;
+    const v = value[k];
+    out[k] = v === undefined || v === null ? null : writeValue(kinds[i]!, v);
+  }
+  return out;
+}
+
+// ---- definition --------------------------------------------------------------------------------
+
+const INTEGER_LIKE = /^(0|[1-9]\d*)$/;
+
+export function defineRecord<S extends Table>(name: string, table: S): RecordDef<S> {
+  const keys: string[] = [], kinds: Kind<unknown>[] = [], modes: number[] = [];
+  const defaults: ((() => unknown) | undefined)[] = [];
+  for (const key of Object.keys(table)) {
+    // Objects put integer-like keys first whatever the literal's order, and inherited names would
+    // read the prototype's member: either would break the table's meaning silently.
+    if (INTEGER_LIKE.test(key) || key in Object.prototype) throw new Error(`${name}: "${key}" cannot be a record key`);
+    const field = table[key]!;
+    keys.push(key);
+    modes.push(field.mode);
+    kinds.push(field.mode === DROPPED ? any : field.kind);
+    defaults.push(field.mode === DEF ? field.value : undefined);
+  }
+  const compiled: Compiled = { name, keys, kinds, modes, defaults };
+  type T = Shape<S>;
+  return {
+    tag: RECORD,
+    what: `an object (${name})`,
+    table: compiled,
+    name,
+    keys: keys.filter((_, i) => modes[i] !== DROPPED) as (keyof T & string)[],
+    read(json: unknown): T {
+      if (!isObject(json)) raise(name, failure(`an object (${name})`, json));
+      const f = readFields(compiled, json);
+      if (f !== null) raise(name, f);
+      return json as T;
+    },
+    readList(json: unknown): T[] {
+      if (!Array.isArray(json)) throw new RecordError(`${name}[]`, "", `expected a list, got ${describe(json)}`);
+      for (let i = 0; i < json.length; i++) {
+        const v: unknown = json[i];
+        const f = isObject(v) ? readFields(compiled, v) : failure(`an object (${name})`, v);
+        if (f !== null) {
+          f.segments.push(`[${i}]`);
+          raise(name, f);
+        }
+      }
+      return json as T[];
+    },
+    toJson(value: T): Record<string, unknown> {
+      return writeFields(compiled, value as Record<string, unknown>);
+    },
+  };
+}

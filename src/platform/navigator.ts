@@ -1,0 +1,238 @@
+import { action, computed, makeObservable, observableShallow } from "mobx";
+import type { ComponentType } from "react";
+import { debugLog } from "./log";
+import { registry as appRegistry, type Registry, type RouteTracker } from "./registry";
+
+// Named routes over a stack of pages. Opening a route runs its binding inside the new entry's
+// registry context, so what the binding creates belongs to the entry and leaves with it.
+
+/** What the outlet hands to every page (pages usually read it through the hooks instead). */
+export interface PageProps {
+  entry: RouteEntry;
+}
+
+export type PageComponent = ComponentType<PageProps>;
+/** A code-split page: a function resolving to the page component. */
+export type PageLoader = () => Promise<PageComponent>;
+/**
+ * A page component or a loader. Plain functions are taken for loaders, so give components
+ * wrapped (observer, memo) or as classes.
+ */
+export type PageSource = PageComponent | PageLoader;
+
+export interface Binding {
+  dependencies(): void;
+}
+
+export interface RouteDef {
+  name: string;
+  page: PageSource;
+  binding?: Binding;
+}
+
+/** A list, a map, a number or a text. */
+export type RouteArgs = readonly unknown[] | Readonly<Record<string, unknown>> | number | string;
+
+export interface RouteEntry {
+  readonly id: number;
+  /** Null for a page opened directly with `to`. */
+  readonly name: string | null;
+  readonly args: unknown;
+  readonly page: PageSource;
+}
+
+/** True means the back press was handled and the page stays. */
+export type BackInterceptor = () => boolean | Promise<boolean>;
+
+/** The part of `Window` the back trap uses. */
+export interface HistoryWindow {
+  readonly history: { readonly state: unknown; pushState(data: unknown, unused: string): void };
+  addEventListener(type: "popstate", listener: () => void): void;
+  removeEventListener(type: "popstate", listener: () => void): void;
+}
+
+type Mode = "push" | "replace" | "replaceAll";
+
+const TRAP_KEY = "pelorinBackTrap";
+
+export class Navigator implements RouteTracker {
+  stack: RouteEntry[] = [];
+  private routes = new Map<string, RouteDef>();
+  private nextId = 1;
+  private readonly interceptors = new Map<number, BackInterceptor[]>();
+  private exitHandler: () => void = () => {};
+
+  constructor(readonly registry: Registry) {
+    makeObservable<Navigator, "open" | "commit">(this, {
+      stack: observableShallow,
+      current: computed,
+      arguments: computed,
+      currentRoute: computed,
+      back: action,
+      to: action,
+      open: action,
+      commit: action,
+    });
+    registry.attachNavigator(this);
+  }
+
+  init(routes: readonly RouteDef[]): void {
+    this.routes = new Map(routes.map((r) => [r.name, r]));
+  }
+
+  /** Opens the first page, replacing whatever is open. */
+  start(initialRoute: string, args?: RouteArgs): RouteEntry | null {
+    return this.offAllNamed(initialRoute, args);
+  }
+
+  get current(): RouteEntry | null {
+    return this.stack.length ? this.stack[this.stack.length - 1] : null;
+  }
+
+  get arguments(): unknown {
+    return this.current?.args;
+  }
+
+  get currentRoute(): string | null {
+    return this.current?.name ?? null;
+  }
+
+  currentEntryId(): number | null {
+    return this.current?.id ?? null;
+  }
+
+  hasEntry(id: number): boolean {
+    return this.stack.some((e) => e.id === id);
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  toNamed(name: string, args?: RouteArgs): RouteEntry | null {
+    return this.open(name, args, "push");
+  }
+
+  /** Replaces the current page. */
+  offNamed(name: string, args?: RouteArgs): RouteEntry | null {
+    return this.open(name, args, "replace");
+  }
+
+  /** Closes every page and opens this one. */
+  offAllNamed(name: string, args?: RouteArgs): RouteEntry | null {
+    return this.open(name, args, "replaceAll");
+  }
+
+  /** Opens a page directly with its data; no name, no binding. */
+  to(page: PageSource, args?: unknown): RouteEntry {
+    const entry: RouteEntry = { id: this.nextId++, name: null, args, page };
+    this.commit(entry, "push");
+    return entry;
+  }
+
+  /** Closes the top page; the last one is never closed. */
+  back(): boolean {
+    if (this.stack.length <= 1) return false;
+    const top = this.stack[this.stack.length - 1];
+    this.stack = this.stack.slice(0, -1);
+    this.release([top.id]);
+    return true;
+  }
+
+  setExitHandler(fn: () => void): void {
+    this.exitHandler = fn;
+  }
+
+  /** Adds a back interceptor for the entry (the latest is asked first); returns its removal. */
+  addBackInterceptor(entryId: number, handler: BackInterceptor): () => void {
+    const list = this.interceptors.get(entryId) ?? [];
+    this.interceptors.set(entryId, [...list, handler]);
+    return () => {
+      const now = this.interceptors.get(entryId);
+      if (!now) return;
+      const rest = now.filter((h) => h !== handler);
+      if (rest.length) this.interceptors.set(entryId, rest);
+      else this.interceptors.delete(entryId);
+    };
+  }
+
+  /**
+   * The system back: the top page's interceptors first, then a pop, and on the last page the
+   * exit handler.
+   */
+  async handleBack(): Promise<void> {
+    const top = this.current;
+    if (!top) return;
+    const handlers = [...(this.interceptors.get(top.id) ?? [])].reverse();
+    for (const handler of handlers) {
+      let handled: boolean;
+      try {
+        const result = handler();
+        handled = typeof result === "boolean" ? result : await result;
+      } catch (e) {
+        debugLog("Back interceptor failed: ", e);
+        handled = false;
+      }
+      if (handled) return;
+      // The stack moved while the interceptor was busy: this press is spent.
+      if (this.current !== top) return;
+    }
+    if (this.stack.length > 1) this.back();
+    else this.exitHandler();
+  }
+
+  /**
+   * Keeps one extra history entry as a trap, so every browser back arrives here as a popstate;
+   * the trap is set again each time. Returns the detach.
+   */
+  attachBrowserHistory(win: HistoryWindow): () => void {
+    const trap = () => win.history.pushState({ [TRAP_KEY]: true }, "");
+    const state = win.history.state;
+    if (!(state !== null && typeof state === "object" && (state as Record<string, unknown>)[TRAP_KEY] === true)) trap();
+    const onPopState = () => {
+      trap();
+      void this.handleBack();
+    };
+    win.addEventListener("popstate", onPopState);
+    return () => win.removeEventListener("popstate", onPopState);
+  }
+
+  private open(name: string, args: RouteArgs | undefined, mode: Mode): RouteEntry | null {
+    const route = this.routes.get(name);
+    if (!route) {
+      debugLog("Route not found: ", name);
+      return null;
+    }
+    const entry: RouteEntry = { id: this.nextId++, name, args, page: route.page };
+    // The binding runs before any page leaves, so a type it binds can be handed over.
+    const binding = route.binding;
+    if (binding) {
+      try {
+        this.registry.runInEntry(entry.id, () => binding.dependencies());
+      } catch (e) {
+        this.registry.releaseEntries([entry.id], this.stack.map((x) => x.id));
+        throw e;
+      }
+    }
+    this.commit(entry, mode);
+    return entry;
+  }
+
+  private commit(entry: RouteEntry, mode: Mode): void {
+    const keep = mode === "push" ? this.stack : mode === "replace" ? this.stack.slice(0, -1) : [];
+    const removed = this.stack.slice(keep.length).map((e) => e.id);
+    this.stack = [...keep, entry];
+    this.release(removed);
+  }
+
+  private release(removed: number[]): void {
+    for (const id of removed) this.interceptors.delete(id);
+    this.registry.releaseEntries(
+      removed,
+      this.stack.map((e) => e.id),
+    );
+  }
+}
+
+/** The app's navigator, over the app's registry. */
+export const navigator = new Navigator(appRegistry);

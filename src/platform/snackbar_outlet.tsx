@@ -1,0 +1,56 @@
+import { observer } from "mobx-react-lite";
+import { useRef } from "react";
+import { snackbarHost as defaultHost, type SnackbarHost, type SnackIcon } from "./snackbar";
+import "./snackbar.css";
+
+function Icon({ kind }: { kind: SnackIcon }) {
+  if (!kind) return null;
+  return (
+    <svg width={32} height={32} viewBox="0 0 24 24" fill="#fff" aria-hidden="true" className="snack-icon">
+      {kind === "check" ? (
+        <path d="M16.59 7.58 10 14.17l-3.59-3.58L5 12l5 5 8-8zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z" />
+      ) : (
+        <path d="M7 11v2h10v-2H7zm5-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z" />
+      )}
+    </svg>
+  );
+}
+
+/** Draws the snackbar on screen, one at a time; swiping it away closes it. */
+export const SnackbarOutlet = observer(function SnackbarOutlet({ host = defaultHost }: { host?: SnackbarHost }) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const s = host.current;
+  if (!s) return null;
+  const onUp = (e: React.PointerEvent) => {
+    const from = start.current;
+    start.current = null;
+    if (!from) return;
+    const dx = e.clientX - from.x;
+    const dy = e.clientY - from.y;
+    if (s.dismissHorizontal ? Math.abs(dx) > 60 : dy > 40) host.dismiss();
+  };
+  return (
+    <div
+      role="status"
+      aria-live="polite"
+      data-look={s.look}
+      className={`snack snack-${host.phase}`}
+      style={{
+        margin: s.margin,
+        padding: `${s.padding.top}px ${s.padding.right}px ${s.padding.bottom}px ${s.padding.left}px`,
+        borderRadius: s.radius,
+        background: s.background,
+        color: s.textColor,
+        animationDuration: `${s.animationMs}ms`,
+      }}
+      onPointerDown={(e) => (start.current = { x: e.clientX, y: e.clientY })}
+      onPointerUp={onUp}
+    >
+      <Icon kind={s.icon} />
+      <div className="snack-texts">
+        {s.title !== null && <div className="snack-title">{s.title}</div>}
+        <div className="snack-message">{s.message}</div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,61 @@
+import { afterAll, beforeAll } from "vitest";
+import { config } from "../src/config";
+import { onLogLine } from "../src/platform/log";
+import { registry } from "../src/platform/registry";
+import { MemorySecureStore, setSecureStore } from "../src/platform/secure_store";
+import { snackbarHost, type SnackbarSpec } from "../src/platform/snackbar";
+import { KeyValueStore, resetStorageForTests } from "../src/platform/storage";
+import { startFakeTenant, type FakeTenant } from "../fake-tenant/server";
+
+/** Starts one fake tenant server for the file and points the app's settings at it. */
+export function useFakeTenant(): { readonly ft: FakeTenant } {
+  const holder = {} as { ft: FakeTenant };
+  beforeAll(async () => {
+    holder.ft = await startFakeTenant();
+    config.baseDomain = holder.ft.baseDomain;
+    config.scheme = "http";
+  });
+  afterAll(async () => {
+    await holder.ft?.close();
+  });
+  return holder;
+}
+
+let dbCounter = 0;
+
+/** A clean app: empty registry, a new key-value store and secure store, no snackbars. */
+export function freshApp(): { store: KeyValueStore; secure: MemorySecureStore } {
+  registry.reset();
+  snackbarHost.clear();
+  const store = new KeyValueStore(`test-db-${++dbCounter}`);
+  resetStorageForTests(store);
+  const secure = new MemorySecureStore();
+  setSecureStore(secure);
+  return { store, secure };
+}
+
+/** Collects debug-log lines until the returned stop is called. */
+export function captureLog(): { lines: string[]; stop: () => void } {
+  const lines: string[] = [];
+  const stop = onLogLine((l) => lines.push(l));
+  return { lines, stop };
+}
+
+/** Collects every snackbar requested. */
+export function captureSnackbars(): SnackbarSpec[] {
+  const shown: SnackbarSpec[] = [];
+  const original = snackbarHost.show.bind(snackbarHost);
+  snackbarHost.show = (spec: SnackbarSpec) => {
+    shown.push(spec);
+    original(spec);
+  };
+  return shown;
+}
+
+export async function until(check: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error("condition not met in time");
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
