@@ -234,5 +234,5 @@ export class Navigator implements RouteTracker {
   }
 }
 
-/** The app's navigator, over the app's registry. */
-export const navigator = new Navigator(appRegistry);
+/** The app's navigator, over the app's registry (named so it does not shadow the browser's `navigator`). */
+export const appNavigator = new Navigator(appRegistry);
