@@ -16,8 +16,8 @@ import { MicPermissionService } from "./services/mic_permission_service";
 import { FireBaseMessagingService } from "./services/push_service";
 import { SharedPreff } from "./services/shared_preff";
 
-/** Start-up waits this long at most for push messaging before the first screen. */
-export const PUSH_WAIT_MS = 5000;
+/** How long start-up waits at most before the first screen (tests shorten them). */
+export const startupLimits = { pushMs: 5000 };
 
 function atMost<T>(work: Promise<T>, ms: number, what: string): Promise<T | undefined> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -37,7 +37,7 @@ export async function initAllServices(): Promise<void> {
 
   // Registered before its set-up, so a token that arrives late still finds the sign-in controller.
   const push = registry.put(FireBaseMessagingService, new FireBaseMessagingService(), { permanent: true });
-  await atMost(push.init(), PUSH_WAIT_MS, "Push messaging set-up");
+  await atMost(push.init(), startupLimits.pushMs, "Push messaging set-up");
 
   const auth = await registry.putAsync(AuthService, async () => new AuthService(), { permanent: true });
   await auth.ready;
@@ -77,4 +77,4 @@ export async function main(): Promise<void> {
   setTimeout(() => AppPages.preload(), 0);
 }
 
-void main();
+if (!import.meta.env.VITEST) void main();

@@ -152,6 +152,28 @@ describe("reading in place", () => {
     expect((error as RecordError).record).toBe("Box");
   });
 
+  describe("whatever order the keys arrive in", () => {
+    const R = defineRecord("R", { A: req(integer), Pw: dropped(), B: opt(text), C: def(integer, 3), D: req(bool) });
+    it.each([
+      ['{"A":1,"Pw":"x","B":"b","C":null,"D":true}'],
+      ['{"A":1,"B":"b","D":true}'],
+      ['{"D":true,"C":"bad","B":"b","Pw":"x","A":1}'],
+      ['{"A":1,"Other":0,"B":"b","Pw":"x","D":true}'],
+      ['{"A":1,"Pw":"x","B":"b","C":3,"D":true,"Z":1,"Y":2}'],
+      ['{"Z":1,"A":1,"B":"b","D":true}'],
+    ])("%s reads the same", (json) => {
+      const got = R.read(JSON.parse(json));
+      expect({ A: got.A, B: got.B, C: got.C, D: got.D }).toEqual({ A: 1, B: "b", C: 3, D: true });
+      expect(Object.hasOwn(got, "Pw")).toBe(false);
+    });
+    it.each([['{"A":1,"Pw":"x","B":"b","C":3,"D":"yes"}'], ['{"A":1,"B":"b","C":3}'], ['{"D":true,"B":1,"A":1}']])(
+      "%s still fails",
+      (json) => {
+        expect(() => R.read(JSON.parse(json))).toThrow(RecordError);
+      },
+    );
+  });
+
   it("readList reads each item in place and names the failing index", () => {
     const items = [{ Id: 1 }, { Id: 2 }];
     expect(Item.readList(items)).toBe(items);

@@ -9,6 +9,7 @@ import { TextFieldModel } from "../../platform/text_field";
 import { tr } from "../../platform/translate";
 import { AuthRepository } from "../../repository/auth_rep";
 import { AuthService } from "../../services/auth_service";
+import { FireBaseMessagingService } from "../../services/push_service";
 import { isValidSubDomain } from "../../utils/sub_domain";
 
 const SOMETHING_WRONG = "Something went wrong. Please try again.";
@@ -45,8 +46,6 @@ export class AuthController {
 
   async onInit(): Promise<void> {
     debugLog("AuthController.onInit started");
-    // imported here: the push service itself imports this controller
-    const { FireBaseMessagingService } = await import("../../services/push_service");
     if (!registry.isRegistered(FireBaseMessagingService)) {
       registry.lazyPut(FireBaseMessagingService, () => new FireBaseMessagingService());
     }

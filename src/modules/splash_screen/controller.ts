@@ -18,7 +18,7 @@ export class SplashscreenController {
 
   onInit(): void {
     debugLog("SplashscreenController.onInit started");
-    if (!registry.isRegistered(AuthService)) registry.put(AuthService, new AuthService());
+    if (!registry.isRegistered(AuthService)) registry.put(AuthService, new AuthService(), { permanent: true });
     const auth = registry.find(AuthService);
     const logged = auth.isLogged;
     if (logged) {
