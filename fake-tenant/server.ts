@@ -232,6 +232,9 @@ function loginResult(u: SeedUser, token: string) {
 }
 
 const routes: RouteDef[] = [
+  // Connectivity probes for tests: any host answers these.
+  { method: "GET", path: "/probe/ok", anyTenant: true, handler: () => text("ok") },
+  { method: "GET", path: "/probe/fail", anyTenant: true, handler: () => text("unavailable", 503) },
   {
     method: "POST",
     path: `${API}/CheckDomain`,

@@ -1,0 +1,7 @@
+// All benchmarks, in order. Run: npm run bench   (reports; never fails on a missed target)
+import { main as records } from "./records";
+import { main as startup } from "./startup";
+
+records();
+console.log();
+await startup();
