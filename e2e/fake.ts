@@ -1,15 +1,9 @@
 import type { Page } from "@playwright/test";
+import type { RecordedRequest } from "../fake-tenant/server";
 
 const CONTROL = "http://127.0.0.1:4411/__fake";
 
-export interface Recorded {
-  method: string;
-  url: string;
-  host: string;
-  tenant: string | null;
-  headers: Record<string, string>;
-  body: string;
-}
+export type Recorded = RecordedRequest;
 
 /** Talks to the fake tenant server that Playwright started. */
 export const fake = {

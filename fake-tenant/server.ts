@@ -231,6 +231,62 @@ function loginResult(u: SeedUser, token: string) {
   };
 }
 
+/** One page holding the whole list, as the service pages its lists. */
+function pageOf(data: unknown[]) {
+  return { total: data.length, page: 1, itemsPerPage: Math.max(10, data.length), data };
+}
+
+const isInt = (v: unknown): v is number => Number.isInteger(v);
+/** A position value: the app sends numbers, and queued entries may hold numeric texts. */
+const isCoordinate = (v: unknown): boolean =>
+  (typeof v === "number" && Number.isFinite(v)) || (typeof v === "string" && v.trim() !== "" && Number.isFinite(Number(v)));
+
+/** "M/d/yyyy" as a comparable "yyyy-mm-dd", or null. */
+function usDate(text: string): string | null {
+  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text.trim());
+  if (!m) return null;
+  const [month, day] = [Number(m[1]), Number(m[2])];
+  if (month < 1 || month > 12 || day < 1 || day > 31) return null;
+  return `${m[3]}-${String(month).padStart(2, "0")}-${String(day).padStart(2, "0")}`;
+}
+
+/** The "SelectedIds" list of a follow-up's contact persons, or null when malformed. */
+function selectedIds(v: unknown): number[] | null {
+  if (typeof v !== "object" || v === null || Array.isArray(v)) return null;
+  const ids = (v as Record<string, unknown>).SelectedIds;
+  return Array.isArray(ids) && ids.every(isInt) ? ids : null;
+}
+
+/** A follow-up activity or note as the timeline lists it. */
+function timelineEntry(ctx: RouteContext, user: SeedUser, b: Record<string, unknown>, kind: string, type: unknown): Record<string, unknown> {
+  const list = (ctx.data.followUps ??= []);
+  const same = list.find((f) => b.ProspectId !== 0 && f.ProspectId === b.ProspectId);
+  const entry = {
+    Id: list.reduce((n, f) => Math.max(n, isInt(f.Id) ? f.Id : 0), 5000) + 1,
+    ProspectId: b.ProspectId === 0 ? null : b.ProspectId,
+    ProspectName: same?.ProspectName ?? null,
+    ProspectStage: same?.ProspectStage ?? null,
+    ProspectStageDate: same?.ProspectStageDate ?? null,
+    LeadId: b.LeadId === 0 ? null : b.LeadId,
+    LeadName: null,
+    LeadStage: null,
+    ProspectStatus: true,
+    Title: b.Title,
+    Description: b.Description,
+    Type: type,
+    stringType: kind,
+    EmployeeId: user.employeeId,
+    AssignToEmployeeId: user.employeeId,
+    AssignToEmployeeName: user.fullName,
+    CreatedOn: new Date().toISOString(),
+    CreatedBy: user.fullName,
+    CanDelete: true,
+    ProspectFollowupNoteContactPersons: [],
+  };
+  list.push(entry);
+  return entry;
+}
+
 const routes: RouteDef[] = [
   // Connectivity probes for tests: any host answers these.
   { method: "GET", path: "/probe/ok", anyTenant: true, handler: () => text("ok") },
@@ -263,6 +319,161 @@ const routes: RouteDef[] = [
       if (typeof next !== "string" || next === "") throw invalidBody();
       user.password = next;
       return envelope("Password changed successfully", null, true);
+    },
+  },
+  // Shared calls of the app core.
+  {
+    method: "GET",
+    path: `${API}/permission/getAllPermittedMenu`,
+    handler(ctx) {
+      const user = ctx.user();
+      return envelope("Data retrieved successfully", ctx.data.permittedMenus?.[user.id] ?? [], true);
+    },
+  },
+  {
+    method: "GET",
+    path: `${API}/auth/profile`,
+    handler(ctx) {
+      let user: SeedUser;
+      try {
+        user = ctx.user();
+      } catch (e) {
+        if (e instanceof HttpError) return envelope("Invalid Token", null, false);
+        throw e;
+      }
+      const found = ctx.data.profiles?.[user.employeeId];
+      return found ? json(found) : envelope("Profile not found", null, false);
+    },
+  },
+  {
+    method: "GET",
+    path: `${API}/pushNotification/history`,
+    handler(ctx) {
+      const user = ctx.user();
+      const mine = (ctx.data.notifications ?? []).filter((n) => n.EmployeeId === user.employeeId);
+      return envelope("Data retrieved successfully", pageOf(mine), true);
+    },
+  },
+  {
+    method: "GET",
+    path: `${API}/hr/allActiveEmployee`,
+    handler(ctx) {
+      try {
+        ctx.user();
+      } catch (e) {
+        if (e instanceof HttpError) return envelope("Token not valid. You can only login from one device at a time.", null, false);
+        throw e;
+      }
+      return envelope("Data retrieved successfully", (ctx.data.employees ?? []).filter((e) => e.Active === true), true);
+    },
+  },
+  ...(
+    [
+      ["getProducts", "products"],
+      ["getZones", "zones"],
+      ["getDesignations", "designations"],
+      ["getDepartments", "departments"],
+      ["getIndustryTypes", "industryTypes"],
+    ] as const
+  ).map(
+    ([name, key]): RouteDef => ({
+      method: "GET",
+      path: `${API}/basicsettings/${name}`,
+      handler(ctx) {
+        ctx.user();
+        return envelope("Data retrieved successfully", pageOf(ctx.data[key] ?? []), true);
+      },
+    }),
+  ),
+  {
+    method: "POST",
+    path: `${API}/followup/GetAllFollowup`,
+    handler(ctx) {
+      ctx.user();
+      const b = ctx.jsonObject();
+      const range = /^(.+) to (.+)$/.exec(str(b.DateRange));
+      const from = range ? usDate(range[1]!) : null;
+      const to = range ? usDate(range[2]!) : null;
+      const prospectId = typeof b.ProspectId === "number" ? String(b.ProspectId) : str(b.ProspectId);
+      const leadId = typeof b.LeadId === "number" ? String(b.LeadId) : str(b.LeadId);
+      if (from === null || to === null) return envelope("Invalid date range", null, false);
+      if (!/^\d+$/.test(prospectId) || !/^\d+$/.test(leadId)) return envelope("Invalid prospect or lead", null, false);
+      const found = (ctx.data.followUps ?? []).filter((f) => {
+        const day = str(f.CreatedOn).slice(0, 10);
+        return (
+          String(f.ProspectId) === prospectId && (leadId === "0" || String(f.LeadId) === leadId) && day >= from && day <= to
+        );
+      });
+      return envelope("Data retrieved successfully", pageOf(found), true);
+    },
+  },
+  {
+    method: "POST",
+    path: `${API}/followup/logActivity`,
+    handler(ctx) {
+      const user = ctx.user();
+      const b = ctx.jsonObject();
+      const ok =
+        b.Id === 0 &&
+        isInt(b.ProspectId) &&
+        isInt(b.LeadId) &&
+        (b.ProspectId !== 0 || b.LeadId !== 0) &&
+        isInt(b.FollowupActivityTypeId) &&
+        typeof b.Title === "string" &&
+        b.Title !== "" &&
+        typeof b.Description === "string" &&
+        selectedIds(b.ProspectFollowupActivityContactPersons) !== null;
+      if (!ok) return envelope("Invalid follow-up activity", null, false);
+      const entry = timelineEntry(ctx, user, b, "Activity", b.Title);
+      return envelope("Activity logged successfully", { Id: entry.Id }, true);
+    },
+  },
+  {
+    method: "POST",
+    path: `${API}/followup/note`,
+    handler(ctx) {
+      const user = ctx.user();
+      const b = ctx.jsonObject();
+      const ok =
+        b.Id === 0 &&
+        isInt(b.ProspectId) &&
+        isInt(b.LeadId) &&
+        (b.ProspectId !== 0 || b.LeadId !== 0) &&
+        typeof b.Title === "string" &&
+        typeof b.Description === "string" &&
+        b.Description !== "" &&
+        selectedIds(b.ProspectFollowupNoteContactPersons) !== null;
+      if (!ok) return envelope("Invalid note", null, false);
+      const entry = timelineEntry(ctx, user, b, "Note", "Note");
+      return envelope("Note added successfully", { Id: entry.Id }, true);
+    },
+  },
+  {
+    method: "POST",
+    path: `${API}/tracker/addVisit`,
+    handler(ctx) {
+      const user = ctx.user();
+      const b = ctx.jsonObject();
+      if (!isInt(b.EmployeeId) || !isCoordinate(b.Latitude) || !isCoordinate(b.Longitude)) {
+        return envelope("Invalid visit", null, false);
+      }
+      // A visit is recorded for the employee whose token sent it.
+      if (b.EmployeeId !== user.employeeId) return envelope("Employee does not match the signed-in user", null, false);
+      const visits = (ctx.data.visits ??= []);
+      const visit = { ...b, Id: visits.length + 1 };
+      visits.push(visit);
+      return envelope("Add successfully", { Id: visit.Id }, true);
+    },
+  },
+  {
+    method: "GET",
+    path: `${API}/prospect/getConcernPerson`,
+    handler(ctx) {
+      ctx.user();
+      const id = ctx.query.get("ProspectID") ?? "";
+      if (!/^\d+$/.test(id)) return envelope("Invalid ProspectID", null, false);
+      const persons = (ctx.data.concernPersons ?? []).filter((p) => String(p.ProspectId) === id);
+      return envelope("Data retrieved successfully", persons, true);
     },
   },
 ];

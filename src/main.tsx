@@ -74,7 +74,8 @@ export async function main(): Promise<void> {
       <App />
     </StrictMode>,
   );
-  setTimeout(() => AppPages.preload(), 0);
+  // The other screens load during the splash's two seconds, once it is on screen.
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => AppPages.preload(), 200)));
 }
 
 if (!import.meta.env.VITEST) void main();

@@ -3,7 +3,6 @@ import { AppColors } from "../../../utils/AppColors/app_colors";
 import { formatHijri, formatYMd } from "../../../utils/hijri";
 import { useFind } from "../../../platform/navigator_outlet";
 import { SplashscreenController } from "../controller";
-import "./splash.css";
 
 const RING = 2 * Math.PI * 23.5;
 

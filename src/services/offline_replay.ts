@@ -1,0 +1,361 @@
+import { debugLog } from "../platform/log";
+import { registry } from "../platform/registry";
+import { getStorage } from "../platform/storage";
+import { AuthService } from "./auth_service";
+
+// Offline queues: lists of maps in the key-value store, written while the phone is offline and
+// replayed when the network returns. Every owner queues and replays through this file, so that
+// nothing is lost and nothing the server has confirmed is sent again:
+// - each entry carries a stamp (its own id, who queued it, for which tenant) under QUEUE_STAMP;
+// - an entry leaves its queue only when the server confirmed it, and it is removed by its id
+//   from the queue as stored at that moment, so entries queued meanwhile stay;
+// - one pass at a time per queue; asking again during a pass runs one more pass after it.
+
+/** The key of the stamp in a queued entry. Owners never see it: it is taken off before sending. */
+export const QUEUE_STAMP = "_queue";
+
+export interface QueueStamp {
+  id: string;
+  /** The employee who queued the entry; only that employee's session sends it. */
+  employeeId: number | null;
+  /** The tenant the employee was signed in to. */
+  tenant: string;
+  /** A send was started and no answer came back: the server may hold the entry already. */
+  unanswered: boolean;
+}
+
+export type QueueEntry = Record<string, unknown>;
+
+export class OfflineQueueError extends Error {
+  override name = "OfflineQueueError";
+}
+
+/** How an owner replays one queue. */
+export interface QueueReplay<E extends QueueEntry = QueueEntry> {
+  /** The queue's storage key. */
+  key: string;
+  /** The owner's reachability check; when it answers false the pass sends nothing. */
+  isReachable?: () => Promise<boolean>;
+  /** Called once the pass has read the queue, with the entries it is going to walk. */
+  onPassStart?: (entries: readonly E[]) => void;
+  /**
+   * Readies an entry for sending (an address lookup, say). It gets a copy: what it changes is
+   * sent, not stored. null keeps the entry queued, unsent, for a later pass.
+   */
+  prepare?: (entry: E) => Promise<E | null> | E | null;
+  /** Sends one entry and gives the server's answer; throws when no usable answer came. */
+  send: (entry: E) => Promise<unknown>;
+  /** The owner's rule for "the server has stored it". */
+  isConfirmed: (answer: unknown, entry: E) => boolean;
+  onConfirmed?: (entry: E, answer: unknown) => void;
+  /** The owner's message for an answer judged as failure. */
+  onRefused?: (entry: E, answer: unknown) => void;
+  /** Whether an entry the server refused leaves the queue; by default it stays. */
+  dropRefused?: boolean;
+  onSendFailed?: (entry: E, error: unknown) => void;
+  /** Whether the pass goes on after a send without an answer; by default it stops there. */
+  continueAfterFailure?: boolean;
+  /**
+   * For an entry whose earlier send got no answer: whether the server's records already hold it.
+   * true takes it out of the queue without sending it again.
+   */
+  wasStored?: (entry: E) => Promise<boolean>;
+}
+
+export interface ReplayOutcome {
+  key: string;
+  /** False when the pass did not walk the queue (no internet, or the stored value is not a list). */
+  ran: boolean;
+  unreadable: boolean;
+  confirmed: number;
+  refused: number;
+  failed: number;
+  /** Entries left under the key when the pass ended. */
+  remaining: number;
+}
+
+interface Signer {
+  employeeId: number | null;
+  tenant: string;
+}
+
+const store = () => getStorage();
+
+function signedIn(): Signer | null {
+  if (!registry.isRegistered(AuthService)) return null;
+  const auth = registry.find(AuthService);
+  const user = auth.currentUser.Result;
+  if (!user) return null;
+  return { employeeId: user.EmployeeId ?? null, tenant: auth.domain };
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+function stampOf(entry: unknown): QueueStamp | null {
+  if (!isRecord(entry)) return null;
+  const s = entry[QUEUE_STAMP];
+  if (!isRecord(s) || typeof s.id !== "string" || typeof s.tenant !== "string") return null;
+  if (s.employeeId !== null && typeof s.employeeId !== "number") return null;
+  return { id: s.id, employeeId: s.employeeId, tenant: s.tenant, unanswered: s.unanswered === true };
+}
+
+function withoutStamp<E extends QueueEntry>(entry: Record<string, unknown>): E {
+  const copy = structuredClone(entry);
+  delete copy[QUEUE_STAMP];
+  return copy as E;
+}
+
+function belongsTo(stamp: QueueStamp, who: Signer | null): boolean {
+  return who !== null && stamp.employeeId !== null && stamp.employeeId === who.employeeId && stamp.tenant === who.tenant;
+}
+
+let idCounter = 0;
+
+function newEntryId(): string {
+  const random = new Uint32Array(2);
+  crypto.getRandomValues(random);
+  return `${Date.now().toString(36)}-${(++idCounter).toString(36)}-${random[0]!.toString(36)}${random[1]!.toString(36)}`;
+}
+
+/**
+ * Appends an entry to a queue, stamped with a new id and the signed-in employee. The queue in
+ * memory changes at once; the promise settles when the store has it, with the entry's id.
+ * Throws when nobody is signed in or the stored queue is not a list (it is left as it is).
+ */
+export async function enqueueOffline(key: string, entry: QueueEntry): Promise<string> {
+  const who = signedIn();
+  if (!who) throw new OfflineQueueError(`Nobody is signed in; nothing can be queued under "${key}"`);
+  const list = store().read<unknown>(key);
+  if (list !== null && !Array.isArray(list)) throw new OfflineQueueError(`The stored "${key}" is not a list`);
+  const id = newEntryId();
+  const stamp: QueueStamp = { id, employeeId: who.employeeId, tenant: who.tenant, unanswered: false };
+  await store().write(key, [...(list ?? []), { ...entry, [QUEUE_STAMP]: stamp }]);
+  return id;
+}
+
+/** The queued entries (without their stamps), oldest first; [] when absent, null when unreadable. */
+export function queuedEntries<E extends QueueEntry = QueueEntry>(key: string): E[] | null {
+  const list = store().read<unknown>(key);
+  if (list === null) return [];
+  if (!Array.isArray(list)) return null;
+  return list.filter(isRecord).map((e) => withoutStamp<E>(e));
+}
+
+/** Whether the stored queue is a list with at least one entry. */
+export function hasQueuedEntries(key: string): boolean {
+  const list = store().read<unknown>(key);
+  return Array.isArray(list) && list.length > 0;
+}
+
+/** The stored entry with this id, or null when it has left the queue. */
+function storedEntry(key: string, id: string): Record<string, unknown> | null {
+  const list = store().read<unknown>(key);
+  if (!Array.isArray(list)) return null;
+  const found = list.find((e) => stampOf(e)?.id === id);
+  return isRecord(found) ? found : null;
+}
+
+async function persist(work: Promise<void>, key: string): Promise<void> {
+  try {
+    await work;
+  } catch (e) {
+    debugLog("❌ Offline queue ", key, " could not be stored: ", e);
+  }
+}
+
+/** Takes one entry out of the queue as stored now; whatever else is there stays. */
+function removeEntry(key: string, id: string): Promise<void> {
+  const list = store().read<unknown>(key);
+  if (!Array.isArray(list)) return Promise.resolve();
+  const rest = list.filter((e) => stampOf(e)?.id !== id);
+  if (rest.length === list.length) return Promise.resolve();
+  return persist(rest.length === 0 ? store().remove(key) : store().write(key, rest), key);
+}
+
+function markUnanswered(key: string, id: string, unanswered: boolean): Promise<void> {
+  const list = store().read<unknown>(key);
+  if (!Array.isArray(list)) return Promise.resolve();
+  let changed = false;
+  for (const e of list) {
+    const stamp = stampOf(e);
+    if (stamp?.id === id && stamp.unanswered !== unanswered) {
+      (e as Record<string, unknown>)[QUEUE_STAMP] = { ...stamp, unanswered };
+      changed = true;
+    }
+  }
+  return changed ? persist(store().write(key, list), key) : Promise.resolve();
+}
+
+function remainingIn(key: string): number {
+  const list = store().read<unknown>(key);
+  return Array.isArray(list) ? list.length : list === null ? 0 : 1;
+}
+
+/** Runs an owner's callback; its failure is logged and does not stop the pass. */
+function notify(key: string, what: string, fn: (() => void) | undefined): void {
+  if (!fn) return;
+  try {
+    fn();
+  } catch (e) {
+    debugLog("❌ Offline queue ", key, ": ", what, " failed: ", e);
+  }
+}
+
+async function onePass<E extends QueueEntry>(r: QueueReplay<E>): Promise<ReplayOutcome> {
+  const { key } = r;
+  const out: ReplayOutcome = { key, ran: false, unreadable: false, confirmed: 0, refused: 0, failed: 0, remaining: 0 };
+  if (r.isReachable) {
+    let reachable = false;
+    try {
+      reachable = (await r.isReachable()) === true;
+    } catch {
+      reachable = false;
+    }
+    if (!reachable) {
+      out.remaining = remainingIn(key);
+      return out;
+    }
+  }
+  const list = store().read<unknown>(key);
+  if (list !== null && !Array.isArray(list)) {
+    debugLog("⚠️ Offline queue ", key, " is unreadable; it is left as it is");
+    out.unreadable = true;
+    out.remaining = 1;
+    return out;
+  }
+  out.ran = true;
+  const items = (list ?? []).map((e) => ({ e, stamp: stampOf(e) }));
+  const unstamped = items.filter((i) => i.stamp === null).length;
+  if (unstamped > 0) debugLog("⚠️ Offline queue ", key, ": ", unstamped, " entries without a queue stamp stay unsent");
+  const walk = items.filter((i) => i.stamp !== null).map((i) => ({ id: i.stamp!.id, entry: i.e as Record<string, unknown> }));
+  notify(key, "onPassStart", r.onPassStart && (() => r.onPassStart!(walk.map((w) => withoutStamp<E>(w.entry)))));
+
+  let waiting = 0;
+  for (const { id } of walk) {
+    const stored = storedEntry(key, id);
+    if (!stored) continue; // taken out by someone else meanwhile
+    const stamp = stampOf(stored)!;
+    if (!belongsTo(stamp, signedIn())) {
+      waiting++;
+      continue;
+    }
+    let entry = withoutStamp<E>(stored);
+
+    if (stamp.unanswered && r.wasStored) {
+      let known = false;
+      try {
+        known = (await r.wasStored(entry)) === true;
+      } catch (e) {
+        debugLog("⚠️ Offline queue ", key, ": could not ask whether an earlier send arrived: ", e);
+      }
+      if (known) {
+        debugLog("✔️ Offline queue ", key, ": an entry sent earlier is already on the server");
+        await removeEntry(key, id);
+        out.confirmed++;
+        continue;
+      }
+    }
+
+    let failure: unknown = null;
+    let answer: unknown;
+    try {
+      if (r.prepare) {
+        const ready = await r.prepare(entry);
+        if (ready === null) continue;
+        entry = ready;
+      }
+      // The employee may have changed while the entry was being readied.
+      if (!storedEntry(key, id) || !belongsTo(stamp, signedIn())) {
+        waiting++;
+        continue;
+      }
+      await markUnanswered(key, id, true);
+      answer = await r.send(entry);
+    } catch (e) {
+      failure = e ?? new Error("send failed");
+    }
+
+    if (failure !== null) {
+      out.failed++;
+      debugLog("❌ Offline queue ", key, ": send failed; the entry stays queued: ", failure);
+      notify(key, "onSendFailed", r.onSendFailed && (() => r.onSendFailed!(entry, failure)));
+      if (r.continueAfterFailure) continue;
+      break;
+    }
+
+    let confirmed = false;
+    try {
+      confirmed = r.isConfirmed(answer, entry) === true;
+    } catch {
+      confirmed = false;
+    }
+    if (confirmed) {
+      await removeEntry(key, id);
+      out.confirmed++;
+      notify(key, "onConfirmed", r.onConfirmed && (() => r.onConfirmed!(entry, answer)));
+    } else {
+      out.refused++;
+      if (r.dropRefused) {
+        debugLog("❌ Offline queue ", key, ": the server refused an entry; it is dropped");
+        await removeEntry(key, id);
+      } else {
+        debugLog("❌ Offline queue ", key, ": the server refused an entry; it stays queued");
+        // It was answered, so the server does not hold it.
+        await markUnanswered(key, id, false);
+      }
+      notify(key, "onRefused", r.onRefused && (() => r.onRefused!(entry, answer)));
+    }
+  }
+  if (waiting > 0) debugLog("⚠️ Offline queue ", key, ": ", waiting, " entries wait for the employee who queued them");
+  out.remaining = remainingIn(key);
+  return out;
+}
+
+interface Running {
+  again: QueueReplay<never> | null;
+  done: Promise<ReplayOutcome>;
+}
+
+const running = new Map<string, Running>();
+
+/**
+ * Replays one queue: its entries in order, each send awaited; an entry leaves the queue only when
+ * the owner's rule confirms the server's answer. Asked again while a pass of the same queue runs,
+ * it runs one more pass when that one ends (with the latest routine) and both callers get its
+ * outcome.
+ */
+export function replayQueue<E extends QueueEntry>(routine: QueueReplay<E>): Promise<ReplayOutcome> {
+  const live = running.get(routine.key);
+  if (live) {
+    live.again = routine as unknown as QueueReplay<never>;
+    return live.done;
+  }
+  const state: Running = { again: null, done: Promise.resolve(null as never) };
+  running.set(routine.key, state);
+  state.done = (async () => {
+    try {
+      let next: QueueReplay<E> = routine;
+      for (;;) {
+        const outcome = await onePass(next);
+        if (!state.again) return outcome;
+        next = state.again as unknown as QueueReplay<E>;
+        state.again = null;
+      }
+    } finally {
+      running.delete(routine.key);
+    }
+  })();
+  return state.done;
+}
+
+/** Whether a pass of the queue is under way. */
+export function isReplaying(key: string): boolean {
+  return running.has(key);
+}
+
+/** The usual rule of the service's envelope: "IsSuccess" is true. */
+export function isSuccessAnswer(answer: unknown): boolean {
+  return isRecord(answer) && answer.IsSuccess === true;
+}
