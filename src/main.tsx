@@ -12,6 +12,7 @@ import { SnackbarOutlet } from "./platform/snackbar_outlet";
 import { getStorage } from "./platform/storage";
 import { AppPages } from "./routes/app_pages";
 import { AuthService } from "./services/auth_service";
+import { LocationService } from "./services/location_service";
 import { MicPermissionService } from "./services/mic_permission_service";
 import { FireBaseMessagingService } from "./services/push_service";
 import { SharedPreff } from "./services/shared_preff";
@@ -42,6 +43,8 @@ export async function initAllServices(): Promise<void> {
   const auth = await registry.putAsync(AuthService, async () => new AuthService(), { permanent: true });
   await auth.ready;
 
+  // Its start hook takes the first position and then follows the stream, without holding up start-up.
+  await registry.putAsync(LocationService, async () => new LocationService(), { permanent: true });
   await registry.putAsync(MicPermissionService, () => new MicPermissionService().init(), { permanent: true });
   debugLog("All services started...");
 

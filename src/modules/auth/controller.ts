@@ -9,6 +9,7 @@ import { TextFieldModel } from "../../platform/text_field";
 import { tr } from "../../platform/translate";
 import { AuthRepository } from "../../repository/auth_rep";
 import { AuthService } from "../../services/auth_service";
+import { LocationService } from "../../services/location_service";
 import { FireBaseMessagingService } from "../../services/push_service";
 import { isValidSubDomain } from "../../utils/sub_domain";
 
@@ -119,6 +120,8 @@ export class AuthController {
       return;
     }
     void this.loginController();
+    // asks for the location permission now if it was never granted, and refreshes the position
+    if (registry.isRegistered(LocationService)) void registry.find(LocationService).determinePosition().catch(() => undefined);
   }
 
   async loginController(): Promise<void> {
