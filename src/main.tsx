@@ -6,6 +6,7 @@ import { exitApp, listenForBackButton } from "./platform/app_lifecycle";
 import { debugLog } from "./platform/log";
 import { appNavigator } from "./platform/navigator";
 import { RouteOutlet } from "./platform/navigator_outlet";
+import { NoInternetBanner } from "./platform/no_internet_banner";
 import { registry } from "./platform/registry";
 import { screenScale } from "./platform/screen";
 import { SnackbarOutlet } from "./platform/snackbar_outlet";
@@ -15,21 +16,12 @@ import { AuthService } from "./services/auth_service";
 import { LocationService } from "./services/location_service";
 import { MicPermissionService } from "./services/mic_permission_service";
 import { FireBaseMessagingService } from "./services/push_service";
+import { startSignedInServices } from "./services/session_start";
 import { SharedPreff } from "./services/shared_preff";
+import { atMost } from "./utils/at_most";
 
 /** How long start-up waits at most before the first screen (tests shorten them). */
 export const startupLimits = { pushMs: 5000 };
-
-function atMost<T>(work: Promise<T>, ms: number, what: string): Promise<T | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => {
-      debugLog("⚠️ ", what, " is taking too long; going on without it");
-      resolve(undefined);
-    }, ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
 
 export async function initAllServices(): Promise<void> {
   debugLog("starting all services ...");
@@ -48,7 +40,9 @@ export async function initAllServices(): Promise<void> {
   await registry.putAsync(MicPermissionService, () => new MicPermissionService().init(), { permanent: true });
   debugLog("All services started...");
 
-  if (!auth.isLogged) {
+  if (auth.isLogged) {
+    await startSignedInServices();
+  } else {
     debugLog("User is not logged in, skipping other services...");
   }
 }
@@ -58,6 +52,7 @@ function App() {
     <DetailsDataContext.Provider value={detailsData}>
       <RouteOutlet navigator={appNavigator} />
       <SnackbarOutlet />
+      <NoInternetBanner />
     </DetailsDataContext.Provider>
   );
 }

@@ -34,6 +34,7 @@ export class AuthService {
       getDomain: action,
       getProspectList: action,
       removeCurrentUser: action,
+      markLoggedIn: action,
       applyLoaded: action,
     });
   }
@@ -100,6 +101,11 @@ export class AuthService {
     writes.catch((e) => debugLog("❌ Error storing the session: ", e));
     this.getCurrentUser();
     return writes;
+  }
+
+  /** A sign-in during the run: the session counts as signed in from now on. */
+  markLoggedIn(): void {
+    this.isLogged = true;
   }
 
   async setLogged(): Promise<void> {

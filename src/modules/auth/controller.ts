@@ -9,6 +9,7 @@ import { TextFieldModel } from "../../platform/text_field";
 import { tr } from "../../platform/translate";
 import { AuthRepository } from "../../repository/auth_rep";
 import { AuthService } from "../../services/auth_service";
+import { afterSignIn } from "../../services/session_start";
 import { LocationService } from "../../services/location_service";
 import { FireBaseMessagingService } from "../../services/push_service";
 import { isValidSubDomain } from "../../utils/sub_domain";
@@ -164,6 +165,7 @@ export class AuthController {
     void auth.setLogged();
     this.setLoading(false);
     appNavigator.offNamed("/home");
+    void afterSignIn();
     action(() => {
       this.passwordController.clear();
       this.userNameController.clear();

@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { captureLog, freshApp, until, useFakeTenant } from "../../tests/helpers";
+import { config } from "../config";
+import { initAllServices, startupLimits } from "../main";
+import { LoginResponseModel } from "../models/login_model";
+import { FakeConnectivityPort, setConnectivity } from "../platform/connectivity";
+import { FakeGeolocationPort, setGeolocationPort } from "../platform/geolocation";
+import { FakePushPort, setPushPort } from "../platform/push";
+import { registry } from "../platform/registry";
+import { AuthRepository } from "../repository/auth_rep";
+import { AuthService } from "./auth_service";
+import { ConnectivityService } from "./connectivity_service";
+import { PermittedMenuService } from "./permitted_menu_service";
+import { afterSignIn, sessionLimits } from "./session_start";
+
+const t = useFakeTenant();
+
+async function signInAs(tenant: string, user: string, password: string): Promise<AuthService> {
+  const auth = registry.find(AuthService);
+  await auth.setDomain(tenant);
+  auth.getDomain();
+  const answer = await new AuthRepository().loginRep({ UserName: user, Password: password });
+  await auth.setUser(LoginResponseModel.read(answer));
+  await auth.setLogged();
+  return auth;
+}
+
+const menuCalls = () => t.ft.apiRequests().filter((r) => r.url === "/api/Pelorin/permission/getAllPermittedMenu");
+
+describe("signed-in services", () => {
+  let app: ReturnType<typeof freshApp>;
+  beforeEach(() => {
+    app = freshApp();
+    t.ft.reset();
+    setPushPort(new FakePushPort());
+    setGeolocationPort(new FakeGeolocationPort());
+    setConnectivity(new FakeConnectivityPort());
+    ConnectivityService.resetForTests();
+    config.probeUrls = [`http://probe.${t.ft.baseDomain}/probe/ok`];
+    config.dnsCheckUrl = `http://probe.${t.ft.baseDomain}/probe/ok`;
+  });
+  afterEach(() => {
+    setPushPort(null);
+    setGeolocationPort(null);
+    setConnectivity(null);
+    ConnectivityService.resetForTests();
+    startupLimits.pushMs = 5000;
+    sessionLimits.menuMs = 10_000;
+  });
+
+  it("start-up with a stored session fetches the menu once before the first screen and starts the watch", async () => {
+    registry.put(AuthService, new AuthService(), { permanent: true });
+    await registry.find(AuthService).ready;
+    await signInAs("acme", "alice", "alice123");
+    await app.store.flush();
+    registry.reset();
+
+    await initAllServices();
+    expect(menuCalls()).toHaveLength(1);
+    expect(ConnectivityService.isListening).toBe(true);
+    expect(registry.find(PermittedMenuService).hasAttendanceReportsPermission).toBe(true);
+  });
+
+  it("does not wait for ever for the menu", async () => {
+    registry.put(AuthService, new AuthService(), { permanent: true });
+    await registry.find(AuthService).ready;
+    await signInAs("acme", "alice", "alice123");
+    await app.store.flush();
+    registry.reset();
+    t.ft.addRule({ path: "/api/Pelorin/permission/getAllPermittedMenu", hang: true });
+    sessionLimits.menuMs = 100;
+    const log = captureLog();
+    await initAllServices();
+    log.stop();
+    expect(log.lines).toContain("⚠️ The permitted menu is taking too long; going on without it");
+  });
+
+  it("a second employee signing in during the run gets their own rights, and the watch starts once", async () => {
+    registry.put(AuthService, new AuthService(), { permanent: true });
+    await registry.find(AuthService).ready;
+    const auth = await signInAs("acme", "alice", "alice123");
+    await afterSignIn();
+    expect(auth.isLogged).toBe(true);
+    const rights = registry.find(PermittedMenuService);
+    expect(rights.hasAttendanceReportsPermission).toBe(true);
+
+    await auth.removeCurrentUser();
+    await signInAs("acme", "bob", "bob123");
+    const log = captureLog();
+    await afterSignIn();
+    log.stop();
+    await until(() => !registry.find(PermittedMenuService).hasAttendanceReportsPermission);
+    expect(registry.find(PermittedMenuService).hasLeaveApplicationPermission).toBe(true);
+    expect(log.lines.filter((l) => l === "📶 Connectivity listener started...")).toEqual([]);
+    expect(ConnectivityService.isListening).toBe(true);
+  });
+});
