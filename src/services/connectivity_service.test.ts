@@ -56,7 +56,8 @@ afterEach(() => {
 });
 
 describe("the internet check", () => {
-  const failed = (name: string) => `⚠️ Failed to reach: ${probe(name as "ok")}`;
+  // "failed:<probe>" stands for the line naming that probe's address
+  const line = (l: string) => (l.startsWith("failed:") ? `⚠️ Failed to reach: ${probe(l.slice(7) as "ok")}` : l);
   it.each([
     { probes: ["ok", "fail"], dns: "drop", online: true, hits: ["ok"], lines: ["✅ Confirmed: Real internet connection is active."] },
     { probes: ["fail", "ok"], dns: "drop", online: true, hits: ["fail", "ok"], lines: ["✅ Confirmed: Real internet connection is active."] },
@@ -65,7 +66,7 @@ describe("the internet check", () => {
       dns: "fail",
       online: true,
       hits: ["drop", "fail", "fail"],
-      lines: [failed("drop"), "✅ Confirmed: Internet access via DNS check."],
+      lines: ["failed:drop", "✅ Confirmed: Internet access via DNS check."],
     },
     { probes: [], dns: "ok", online: true, hits: ["ok"], lines: ["✅ Confirmed: Internet access via DNS check."] },
     {
@@ -73,13 +74,13 @@ describe("the internet check", () => {
       dns: "drop",
       online: false,
       hits: ["drop", "fail", "drop"],
-      lines: [failed("drop"), "❌ No real internet access detected."],
+      lines: ["failed:drop", "❌ No real internet access detected."],
     },
   ] as const)("probes $probes then the DNS check $dns: online $online", async (c) => {
     probesSay([...c.probes], c.dns);
     expect(await ConnectivityService._isReallyOnline()).toBe(c.online);
     expect(probeHits()).toEqual(c.hits);
-    expect(log.lines).toEqual(c.lines);
+    expect(log.lines).toEqual(c.lines.map(line));
   });
 
   it("gives each probe 2 seconds, then moves on with a Timeout", async () => {

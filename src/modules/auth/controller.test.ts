@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { captureSnackbars, freshApp, until, useFakeTenant } from "../../../tests/helpers";
 import { appNavigator } from "../../platform/navigator";
+import { FakeConnectivityPort, setConnectivity } from "../../platform/connectivity";
 import { FakePushPort, setPushPort } from "../../platform/push";
+import { ConnectivityService } from "../../services/connectivity_service";
 import { registry } from "../../platform/registry";
 import type { SnackbarSpec } from "../../platform/snackbar";
 import { AuthService, TOKEN_KEY } from "../../services/auth_service";
@@ -21,6 +23,8 @@ async function setUp(): Promise<{ auth: AuthService; c: AuthController }> {
   t.ft.reset();
   push = new FakePushPort();
   setPushPort(push);
+  setConnectivity(new FakeConnectivityPort());
+  ConnectivityService.resetForTests();
   shown = captureSnackbars();
   const auth = registry.put(AuthService, new AuthService(), { permanent: true });
   await auth.ready;
@@ -33,6 +37,7 @@ async function setUp(): Promise<{ auth: AuthService; c: AuthController }> {
   return { auth, c: registry.find(AuthController) };
 }
 
+const logins = () => t.ft.apiRequests().filter((r) => r.url === "/api/Pelorin/auth/login");
 const messages = () => shown.map((s) => [s.title, s.message]);
 
 describe("sub-domain check", () => {
@@ -137,8 +142,7 @@ describe("sign-in", () => {
     c.setRememberMe(false);
     c.onSubmit();
     await until(() => appNavigator.currentRoute === "/home");
-    const [req] = t.ft.apiRequests();
-    expect(req.url).toBe("/api/Pelorin/auth/login");
+    const [req] = logins();
     expect(req.host).toBe(`acme.${t.ft.baseDomain}`);
     expect(req.body).toBe('{"Email":"string","UserName":"alice","Password":"alice123","RememberMe":true,"Token":"string","FCM_Token":"","DeviceId":"007"}');
     expect(req.headers["content-type"]).toBe("application/json");
@@ -146,7 +150,7 @@ describe("sign-in", () => {
     expect(appNavigator.stack.map((e) => e.name)).toEqual(["/sub-domain", "/home"]);
     await app.store.flush();
     expect(app.store.read("logged")).toBe(true);
-    expect(auth.isLogged).toBe(false);
+    expect(auth.isLogged).toBe(true);
     expect(auth.currentUser.Result?.UserName).toBe("alice");
     expect(auth.getUserToken()).toMatch(/^fk_tok_/);
     expect(await app.secure.get(TOKEN_KEY)).toBe(auth.getUserToken());
@@ -186,7 +190,7 @@ describe("sign-in", () => {
     c.onSubmit();
     c.onSubmit();
     await until(() => appNavigator.currentRoute === "/home");
-    expect(t.ft.apiRequests()).toHaveLength(1);
+    expect(logins()).toHaveLength(1);
   });
 
   it("signs in to the tenant checked last, even in the same run", async () => {
@@ -195,6 +199,6 @@ describe("sign-in", () => {
     fill("carol", "carol123");
     c.onSubmit();
     await until(() => appNavigator.currentRoute === "/home");
-    expect(t.ft.apiRequests()[0].host).toBe(`beta.${t.ft.baseDomain}`);
+    expect(logins()[0].host).toBe(`beta.${t.ft.baseDomain}`);
   });
 });
