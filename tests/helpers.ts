@@ -6,6 +6,9 @@ import { MemorySecureStore, setSecureStore } from "../src/platform/secure_store"
 import { snackbarHost, type SnackbarSpec } from "../src/platform/snackbar";
 import { KeyValueStore, resetStorageForTests } from "../src/platform/storage";
 import { startFakeTenant, type FakeTenant } from "../fake-tenant/server";
+import { LoginResponseModel } from "../src/models/login_model";
+import { AuthRepository } from "../src/repository/auth_rep";
+import { AuthService } from "../src/services/auth_service";
 
 /** Starts one fake tenant server for the file and points the app's settings at it. */
 export function useFakeTenant(): { readonly ft: FakeTenant } {
@@ -58,4 +61,22 @@ export async function until(check: () => boolean, ms = 3000): Promise<void> {
     if (Date.now() > end) throw new Error("condition not met in time");
     await new Promise((r) => setTimeout(r, 10));
   }
+}
+
+/** Registers the session service as start-up does and waits for it to load. */
+export async function startSession(): Promise<AuthService> {
+  const auth = registry.put(AuthService, new AuthService(), { permanent: true });
+  await auth.ready;
+  return auth;
+}
+
+/** Signs in through the real sign-in call and stores the session; gives the token. */
+export async function signInAs(tenant: string, userName: string, password: string): Promise<string> {
+  const auth = registry.find(AuthService);
+  await auth.setDomain(tenant);
+  auth.getDomain();
+  const answer = await new AuthRepository().loginRep({ UserName: userName, Password: password });
+  await auth.setUser(LoginResponseModel.read(answer));
+  await auth.setLogged();
+  return auth.getUserToken()!;
 }

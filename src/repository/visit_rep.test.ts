@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { captureLog, freshApp, useFakeTenant } from "../../tests/helpers";
+import { captureLog, freshApp, signInAs, startSession, useFakeTenant } from "../../tests/helpers";
 import { UnauthorisedException } from "../api_provider/api_exception";
-import { LoginResponseModel } from "../models/login_model";
-import { registry } from "../platform/registry";
 import { AuthService } from "../services/auth_service";
-import { AuthRepository } from "./auth_rep";
 import { NoSignedInUserError, VisitRepository } from "./visit_rep";
 
 const t = useFakeTenant();
@@ -13,19 +10,15 @@ const API = "/api/Pelorin";
 let auth: AuthService;
 
 async function signIn(tenant: string, userName: string, password: string): Promise<string> {
-  await auth.setDomain(tenant);
-  auth.getDomain();
-  const answer = await new AuthRepository().loginRep({ UserName: userName, Password: password });
-  await auth.setUser(LoginResponseModel.read(answer));
+  const token = await signInAs(tenant, userName, password);
   t.ft.requests.length = 0;
-  return auth.getUserToken()!;
+  return token;
 }
 
 beforeEach(async () => {
   freshApp();
   t.ft.reset();
-  auth = registry.put(AuthService, new AuthService(), { permanent: true });
-  await auth.ready;
+  auth = await startSession();
 });
 
 const visit = {

@@ -1,29 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { captureLog, freshApp, until, useFakeTenant } from "../../tests/helpers";
+import { captureLog, freshApp, signInAs, startSession, until, useFakeTenant } from "../../tests/helpers";
 import { config } from "../config";
 import { initAllServices, startupLimits } from "../main";
-import { LoginResponseModel } from "../models/login_model";
 import { FakeConnectivityPort, setConnectivity } from "../platform/connectivity";
 import { FakeGeolocationPort, setGeolocationPort } from "../platform/geolocation";
 import { FakePushPort, setPushPort } from "../platform/push";
 import { registry } from "../platform/registry";
-import { AuthRepository } from "../repository/auth_rep";
 import { AuthService } from "./auth_service";
 import { ConnectivityService } from "./connectivity_service";
 import { PermittedMenuService } from "./permitted_menu_service";
 import { afterSignIn, sessionLimits } from "./session_start";
 
 const t = useFakeTenant();
-
-async function signInAs(tenant: string, user: string, password: string): Promise<AuthService> {
-  const auth = registry.find(AuthService);
-  await auth.setDomain(tenant);
-  auth.getDomain();
-  const answer = await new AuthRepository().loginRep({ UserName: user, Password: password });
-  await auth.setUser(LoginResponseModel.read(answer));
-  await auth.setLogged();
-  return auth;
-}
 
 const menuCalls = () => t.ft.apiRequests().filter((r) => r.url === "/api/Pelorin/permission/getAllPermittedMenu");
 
@@ -49,8 +37,7 @@ describe("signed-in services", () => {
   });
 
   it("start-up with a stored session fetches the menu once before the first screen and starts the watch", async () => {
-    registry.put(AuthService, new AuthService(), { permanent: true });
-    await registry.find(AuthService).ready;
+    await startSession();
     await signInAs("acme", "alice", "alice123");
     await app.store.flush();
     registry.reset();
@@ -62,8 +49,7 @@ describe("signed-in services", () => {
   });
 
   it("does not wait for ever for the menu", async () => {
-    registry.put(AuthService, new AuthService(), { permanent: true });
-    await registry.find(AuthService).ready;
+    await startSession();
     await signInAs("acme", "alice", "alice123");
     await app.store.flush();
     registry.reset();
@@ -76,9 +62,9 @@ describe("signed-in services", () => {
   });
 
   it("a second employee signing in during the run gets their own rights, and the watch starts once", async () => {
-    registry.put(AuthService, new AuthService(), { permanent: true });
-    await registry.find(AuthService).ready;
-    const auth = await signInAs("acme", "alice", "alice123");
+    await startSession();
+    await signInAs("acme", "alice", "alice123");
+    const auth = registry.find(AuthService);
     await afterSignIn();
     expect(auth.isLogged).toBe(true);
     const rights = registry.find(PermittedMenuService);
