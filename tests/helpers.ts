@@ -17,6 +17,11 @@ export function useFakeTenant(): { readonly ft: FakeTenant } {
     holder.ft = await startFakeTenant();
     config.baseDomain = holder.ft.baseDomain;
     config.scheme = "http";
+    // never probe the real internet from tests
+    const probe = `http://probe.${holder.ft.baseDomain}/probe/ok`;
+    config.probeUrls = [probe];
+    config.dnsCheckUrl = probe;
+    config.reachabilityUrl = probe;
   });
   afterAll(async () => {
     await holder.ft?.close();
