@@ -1,29 +1,10 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { bool, def, defineRecord, integer, list, opt, req, text, type RecordType } from "../models/record";
+import { PemittedModel } from "../models/permitted_model";
 import { debugLog } from "../platform/log";
 import { registry } from "../platform/registry";
 import { getStorage } from "../platform/storage";
 import { AllRepository } from "../repository/all_rep";
 import { AuthService } from "./auth_service";
-
-export const PermittedMenuItem = defineRecord("PermittedMenuItem", {
-  Id: req(integer),
-  Label: req(text),
-  ParentId: req(integer),
-  ClassName: opt(text),
-  DisplayOrder: def(integer, 0),
-  MenuVisibility: req(bool),
-  UniqueName: opt(text),
-});
-export type PermittedMenuItem = RecordType<typeof PermittedMenuItem>;
-
-/** The permitted-menu answer. */
-export const PemittedModel = defineRecord("PemittedModel", {
-  Message: opt(text),
-  Result: req(list(PermittedMenuItem)),
-  IsSuccess: opt(bool),
-});
-export type PemittedModel = RecordType<typeof PemittedModel>;
 
 export const PERMITTED_MENU_KEY = "permittedMenu";
 export const UNIQUE_NAMES_KEY = "uniqueNames";

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
 import { Ui } from "../../common/ui";
+import type { ResultsEmployee } from "../../models/employee_model";
 import { emptyProfile, GetProfileModel, type HeldProfile } from "../../models/profile_model";
 import { debugLog } from "../../platform/log";
 import { registry } from "../../platform/registry";
@@ -23,7 +24,7 @@ export class ProfileController {
   readonly phoneController = new TextFieldModel();
   readonly emailController = new TextFieldModel();
   /** Active employees for the attendance report's absentees; nothing fills it yet. */
-  employeeList: unknown[] = [];
+  employeeList: ResultsEmployee[] = [];
   profileInfo: HeldProfile = emptyProfile();
   tabPages: ProfileTabPage[] = ["Profile", "Account"];
 

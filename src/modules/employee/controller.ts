@@ -1,0 +1,138 @@
+import { action, computed, makeObservable, observable, runInAction, type IObservableArray } from "mobx";
+import { AllEmployeeListModel, EmpResults } from "../../models/employee_model";
+import { getLauncherPort } from "../../platform/launcher";
+import { debugLog } from "../../platform/log";
+import { getStorage, type KeyValueStore } from "../../platform/storage";
+import { AllRepository } from "../../repository/all_rep";
+
+/** Where the directory keeps its list: one JSON text of the records as `EmpResults.toJson` writes them. */
+export const EMPLOYEE_LIST_KEY = "employeeList";
+
+// Characters a URI path may hold as they are; everything else is percent-encoded.
+const NOT_PATH_CHAR = /[^A-Za-z0-9\-._~!$&'()*+,;=:@/]/gu;
+
+/** The "tel:" address of a number, as the dialer receives it. */
+export function telUri(number: string): string {
+  return "tel:" + number.replace(NOT_PATH_CHAR, (c) => encodeURIComponent(c));
+}
+
+/**
+ * The tenant's active employees, kept on the phone: read from the store at start, fetched only
+ * when the store holds none, then kept until sign-out. Every employee picker of the app reads it.
+ */
+export class EmployeeController {
+  readonly storage: KeyValueStore = getStorage();
+  /** In the order of the server's answer; records are never changed, only replaced as a whole. */
+  readonly empList: IObservableArray<EmpResults> = observable.array<EmpResults>([], { deep: false });
+  searchQuery = "";
+  // Bumped by every clear: an answer to a fetch started before it belongs to the cleared session.
+  private generation = 0;
+
+  constructor() {
+    makeObservable(this, {
+      searchQuery: observable,
+      filteredEmpList: computed,
+      setSearchQuery: action,
+    });
+  }
+
+  async onInit(): Promise<void> {
+    await this.loadEmployeesFromLocalStorage();
+    if (this.empList.length === 0) this.getEmpController();
+  }
+
+  /** Fills the list from the store. A stored value that cannot be read is removed, so the fetch replaces it. */
+  async loadEmployeesFromLocalStorage(): Promise<void> {
+    await this.storage.open();
+    if (!this.storage.has(EMPLOYEE_LIST_KEY)) {
+      debugLog("No employee data found in local storage");
+      return;
+    }
+    let records: EmpResults[];
+    try {
+      const stored = this.storage.read<unknown>(EMPLOYEE_LIST_KEY);
+      if (typeof stored !== "string") throw new TypeError(`expected a JSON text, got ${stored === null ? "null" : typeof stored}`);
+      records = EmpResults.readList(JSON.parse(stored));
+    } catch (e) {
+      debugLog("❌ Stored employee list could not be read; removed: ", e);
+      await this.storage.remove(EMPLOYEE_LIST_KEY).catch((err: unknown) => debugLog("❌ Removing the employee list failed: ", err));
+      return;
+    }
+    runInAction(() => this.empList.replace(records));
+    debugLog("Employee list loaded from local storage: ", records.length);
+  }
+
+  /** Starts the fetch; the answer replaces the list and the cache when it arrives. */
+  getEmpController(): void {
+    const generation = this.generation;
+    void (async () => {
+      try {
+        const answer = await new AllRepository().getEmployee();
+        if (generation !== this.generation) {
+          debugLog("⚠️ Employee list answer dropped: the directory was cleared while it was on its way");
+          return;
+        }
+        debugLog("Employee list from server: ", answer);
+        const model = AllEmployeeListModel.read(answer);
+        runInAction(() => this.empList.replace(model.Result));
+        this.saveEmployeesToLocalStorage(this.empList);
+        debugLog("Employee list loaded: ", this.empList.length);
+      } catch (e) {
+        debugLog("Error fetching employee list: ", e);
+      }
+    })();
+  }
+
+  saveEmployeesToLocalStorage(list: readonly EmpResults[]): void {
+    const text = JSON.stringify(list.map((e) => EmpResults.toJson(e)));
+    this.storage.write(EMPLOYEE_LIST_KEY, text).catch((e: unknown) => debugLog("❌ Saving the employee list failed: ", e));
+    debugLog("Employee list saved to local storage");
+  }
+
+  /** Sign-out's step: the cache and the list go; an answer still on its way is dropped. */
+  async clearEmployeeData(): Promise<void> {
+    this.generation++;
+    await this.storage.remove(EMPLOYEE_LIST_KEY);
+    runInAction(() => this.empList.clear());
+    debugLog("Employee data cleared from local storage and memory");
+  }
+
+  setSearchQuery(query: string): void {
+    this.searchQuery = query;
+  }
+
+  /** What screens and pickers offer: the live list itself while there is no search text. */
+  get filteredEmpList(): readonly EmpResults[] {
+    if (this.searchQuery === "") return this.empList;
+    const query = this.searchQuery.toLowerCase();
+    return this.empList.filter((e) => (e.EmployeeName ?? "").toLowerCase().includes(query));
+  }
+
+  /**
+   * A single-valued picker's id for the chosen name: that of the last record carrying exactly
+   * that name; `current` when none does.
+   */
+  employeeIdForName<T>(name: string, current: T, list: readonly EmpResults[] = this.filteredEmpList): number | null | T {
+    let id: number | null | T = current;
+    for (const e of list) if (e.EmployeeName === name) id = e.EmployeeId;
+    return id;
+  }
+
+  /** A collecting picker's ids for the chosen name: one per record carrying exactly that name, in order. */
+  employeeIdsForName(name: string, list: readonly EmpResults[] = this.filteredEmpList): (number | null)[] {
+    const ids: (number | null)[] = [];
+    for (const e of list) if (e.EmployeeName === name) ids.push(e.EmployeeId);
+    return ids;
+  }
+
+  /** Opens the dialer on the number when the phone can; fails with "Cannot dial". */
+  async launchPhoneDialer(number: string): Promise<void> {
+    try {
+      const uri = telUri(number);
+      const launcher = getLauncherPort();
+      if (await launcher.canOpen(uri)) await launcher.open(uri);
+    } catch {
+      throw new Error("Cannot dial");
+    }
+  }
+}

@@ -1,0 +1,29 @@
+import { makeObservable, observableShallow, runInAction } from "mobx";
+import { debugLog } from "../../platform/log";
+import { getStorage } from "../../platform/storage";
+
+export const PROSPECT_STATUS_KEY = "prospectStatus";
+export const OFFLINE_ADD_VISIT_KEY = "offlineAddVisit";
+
+/** The prospect module's controller, one shared instance: prospects, their stages and visits. */
+export class ProspectController {
+  private readonly storage = getStorage();
+
+  prospectStatusList: unknown[] = [];
+
+  constructor() {
+    makeObservable(this, { prospectStatusList: observableShallow });
+  }
+
+  onInit(): void {}
+
+  /** Sign-out: only the stages go; the prospect cache belongs to the session. */
+  async clearProspectStatus(): Promise<void> {
+    await this.storage.remove(PROSPECT_STATUS_KEY);
+    debugLog("Prospect status data cleared from local storage.");
+    runInAction(() => {
+      this.prospectStatusList = [];
+    });
+    debugLog("In-memory prospect status data reset.");
+  }
+}

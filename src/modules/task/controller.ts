@@ -1,0 +1,19 @@
+import { getStorage } from "../../platform/storage";
+
+export const OFFLINE_TASKS_KEY = "offlineTasks";
+export const OFFLINE_TASK_STATUS_LIST_KEY = "offlineTaskStatusList";
+export const OFFLINE_TASK_STATUS_KEY = "offlineTaskStatus";
+export const OFFLINE_ADD_TASK_VISIT_KEY = "offlineAddTaskVisit";
+
+/** The task module's controller: tasks, their statuses and the schedule. */
+export class TaskController {
+  private readonly storage = getStorage();
+
+  onInit(): void {}
+
+  /** Sign-out: the two task caches go; the queues of status changes and task visits stay. */
+  async cleartasklist(): Promise<void> {
+    await this.storage.remove(OFFLINE_TASKS_KEY);
+    await this.storage.remove(OFFLINE_TASK_STATUS_LIST_KEY);
+  }
+}
