@@ -1,24 +1,18 @@
 import { expect, test, type Page } from "@playwright/test";
-import { consoleLines, fake } from "./fake";
+import { consoleLines, fake, signInToDemo } from "./fake";
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ context }) => {
   await fake.reset();
+  await context.grantPermissions(["notifications"]);
 });
 
 /** Signs in as the demo employee, then reloads, so start-up finds the stored session. */
 async function signedInAfterRestart(page: Page): Promise<string[]> {
-  await page.goto("/");
-  await page.getByPlaceholder("Enter your Sub-Domain").fill("demo");
-  await page.getByRole("button", { name: "Next" }).click();
-  await page.getByLabel("User ID").fill("demo");
-  await page.getByLabel("Password", { exact: true }).fill("demo1234");
-  await page.getByLabel("I agree on term and Conditions of this App.").check();
-  await page.getByRole("button", { name: "SUBMIT" }).click();
-  await expect(page.getByText("Hello, Dana Demo")).toBeVisible();
+  await signInToDemo(page);
 
   const log = consoleLines(page);
   await page.reload();
-  await expect(page.getByText("Hello, Dana Demo")).toBeVisible({ timeout: 6000 });
+  await expect(page.getByTestId("home")).toBeVisible({ timeout: 6000 });
   await expect.poll(() => log).toContain("📶 Connectivity listener started...");
   await expect.poll(() => log).toContain("✅ Confirmed: Real internet connection is active.");
   return log;
@@ -50,7 +44,7 @@ test("Dismiss closes the banner while still offline; the next offline spell show
   await expect(banner).toBeVisible();
   await banner.getByRole("button", { name: "Dismiss" }).click();
   await expect(banner).toHaveCount(0, { timeout: 5000 });
-  await expect(page.getByText("Hello, Dana Demo")).toBeVisible();
+  await expect(page.getByTestId("home")).toBeVisible();
 
   await context.setOffline(false);
   await context.setOffline(true);

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import type { RecordedRequest } from "../fake-tenant/server";
 
 const CONTROL = "http://127.0.0.1:4411/__fake";
@@ -27,4 +27,16 @@ export function consoleLines(page: Page): string[] {
   const lines: string[] = [];
   page.on("console", (m) => lines.push(m.text()));
   return lines;
+}
+
+/** Signs in to the demo tenant as its demo employee and waits for the home screen. */
+export async function signInToDemo(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByPlaceholder("Enter your Sub-Domain").fill("demo");
+  await page.getByRole("button", { name: "Next" }).click();
+  await page.getByLabel("User ID").fill("demo");
+  await page.getByLabel("Password", { exact: true }).fill("demo1234");
+  await page.getByLabel("I agree on term and Conditions of this App.").check();
+  await page.getByRole("button", { name: "SUBMIT" }).click();
+  await expect(page.getByTestId("home")).toBeVisible({ timeout: 10_000 });
 }

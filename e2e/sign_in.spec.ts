@@ -1,8 +1,9 @@
 import { expect, test, type Page } from "@playwright/test";
 import { consoleLines, fake } from "./fake";
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ context }) => {
   await fake.reset();
+  await context.grantPermissions(["notifications"]);
 });
 
 async function toSubDomainPage(page: Page) {
@@ -77,12 +78,12 @@ test("signing in reaches home, and a reload keeps the session", async ({ page })
   await toSubDomainPage(page);
   await checkSubDomain(page, "demo");
   await signIn(page, "demo", "demo1234");
-  await expect(page.getByText("Hello, Dana Demo")).toBeVisible();
+  await expect(page.getByTestId("profile-block").getByText("Dana Demo")).toBeVisible();
   expect(log.join("\n")).not.toMatch(/demo1234|fk_tok_/);
 
   await page.reload();
   await expect(page.getByTestId("splash")).toBeVisible();
-  await expect(page.getByText("Hello, Dana Demo")).toBeVisible({ timeout: 6000 });
+  await expect(page.getByTestId("profile-block").getByText("Dana Demo")).toBeVisible({ timeout: 6000 });
   await expect(page.getByPlaceholder("Enter your Sub-Domain")).toHaveCount(0);
 });
 
@@ -90,7 +91,7 @@ test("the stored token never sits in the plain store, and a session with a broke
   await toSubDomainPage(page);
   await checkSubDomain(page, "demo");
   await signIn(page, "demo", "demo1234");
-  await expect(page.getByText("Hello, Dana Demo")).toBeVisible();
+  await expect(page.getByTestId("profile-block").getByText("Dana Demo")).toBeVisible();
 
   const stored = await page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((res, rej) => {

@@ -191,8 +191,8 @@ describe.each(families)("the $name family", ({ list, emp, des, dep }) => {
     const answer = (result: unknown) => ({ Message: "Data retrieved successfully", Result: result, IsSuccess: true });
 
     it("keeps the records in the answer's order", () => {
-      const got = list.read(answer([{ ...employee(), EmployeeId: 8 }, bare(), employee()]));
-      expect(got.Result.map((e: { EmployeeId: number | null }) => e.EmployeeId)).toEqual([8, null, 7]);
+      const got = list.read(answer([{ ...employee(), EmployeeId: 8 }, bare(), employee()])) as AllEmployeeListModel;
+      expect(got.Result.map((e) => e.EmployeeId)).toEqual([8, null, 7]);
       expect(Object.keys(list.toJson(got))).toEqual(["Message", "Result", "IsSuccess"]);
     });
 
@@ -200,7 +200,7 @@ describe.each(families)("the $name family", ({ list, emp, des, dep }) => {
       ["an empty list", answer([]), 0],
       ["no message and no success flag", { Result: [employee()] }, 1],
     ])("reads %s", (_n, json, count) => {
-      expect(list.read(json).Result).toHaveLength(count);
+      expect((list.read(json) as AllEmployeeListModel).Result).toHaveLength(count);
     });
 
     it.each([
@@ -228,7 +228,8 @@ describe.each(families)("the $name family", ({ list, emp, des, dep }) => {
     it("takes an UpdatedOn missing from a nested record as no value", () => {
       const des = designation();
       delete des.UpdatedOn;
-      expect(list.read(answer([{ ...employee(), DesignationObj: des }])).Result[0].DesignationObj.UpdatedOn).toBeNull();
+      const got = list.read(answer([{ ...employee(), DesignationObj: des }])) as AllEmployeeListModel;
+      expect(got.Result[0]!.DesignationObj.UpdatedOn).toBeNull();
     });
   });
 });

@@ -1,3 +1,4 @@
+import { CapacitorHttp } from "@capacitor/core";
 import { version as webVersion } from "../../package.json";
 import { config } from "../config";
 import { isNativePlatform } from "./capacitor";
@@ -86,7 +87,6 @@ export class NativeAppInfoPort implements AppInfoPort {
     return (await App.getInfo()).version;
   }
   async fetchListing(url: string): Promise<ListingPage> {
-    const { CapacitorHttp } = await import("@capacitor/core");
     const response = await CapacitorHttp.get({ url, responseType: "text" });
     return { status: response.status, body: typeof response.data === "string" ? response.data : "" };
   }

@@ -163,9 +163,10 @@ export class AuthController {
     const auth = registry.find(AuthService);
     void auth.setUser(model);
     void auth.setLogged();
+    // the home screen reads the rights when it starts: fetch this employee's first (bounded)
+    await afterSignIn();
     this.setLoading(false);
     appNavigator.offNamed("/home");
-    void afterSignIn();
     action(() => {
       this.passwordController.clear();
       this.userNameController.clear();

@@ -16,6 +16,19 @@ export function telUri(number: string): string {
   return "tel:" + number.replace(NOT_PATH_CHAR, (c) => encodeURIComponent(c));
 }
 
+const BLOOD_GROUPS: Record<number, string> = { 1: "A+", 2: "A-", 3: "B+", 4: "B-", 5: "O+", 6: "O-", 7: "AB+", 8: "AB-" };
+
+/** The shown text of a blood group code; "No data" for anything else. */
+export function bloodGroupText(code: number | null): string {
+  return (code !== null && BLOOD_GROUPS[code]) || "No data";
+}
+
+/** The number the call button dials: the text before the first comma, as it stands. */
+export function firstPhoneNumber(phoneNumbers: string): string {
+  const comma = phoneNumbers.indexOf(",");
+  return comma < 0 ? phoneNumbers : phoneNumbers.slice(0, comma);
+}
+
 /**
  * The tenant's active employees, kept on the phone: read from the store at start, fetched only
  * when the store holds none, then kept until sign-out. Every employee picker of the app reads it.

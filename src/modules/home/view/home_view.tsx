@@ -1,20 +1,106 @@
 import Box from "@mui/material/Box";
+import Drawer from "@mui/material/Drawer";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
+import { useRef, useState } from "react";
 import { AppPage } from "../../../common/app_theme";
-import { useFind } from "../../../platform/navigator_outlet";
-import { AuthService } from "../../../services/auth_service";
+import { exitApp } from "../../../platform/app_lifecycle";
+import { appNavigator } from "../../../platform/navigator";
+import { useBackInterceptor } from "../../../platform/navigator_outlet";
+import { screenScale } from "../../../platform/screen";
+import { ProfileController } from "../../profile/controller";
+import { companyLogo, HomeController } from "../controller";
+import { ExitDialog, UpdateDialog } from "./home_dialogs";
+import { HEADER_HEIGHT, HomeHeader } from "./home_header";
+import { ExpandedOptions } from "./home_options";
+import { IconButtonRow } from "./home_tiles";
+import { MainDrawerWidget } from "./main_drawer";
+import { useRegister } from "./use_register";
 
-// Stands in for the home screen until the home module is built: shows who is signed in.
+const open = (route: string) => void appNavigator.toNamed(route);
+
+/** The home screen: the pull-down header, the module tiles and the side drawer. */
 export const HomeView = observer(function HomeView() {
-  const auth = useFind(AuthService);
-  const user = auth.currentUser.Result;
+  // In this order: the header's profile first, then the home controller.
+  const profileController = useRegister(ProfileController, () => new ProfileController());
+  const homeController = useRegister(HomeController, () => new HomeController());
+
+  const s = screenScale;
+  const [isExpanded, setExpanded] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const headerHeight = isExpanded ? s.height * 0.9 : s.h(HEADER_HEIGHT);
+
+  const setHeader = (expanded: boolean) => setExpanded(expanded);
+  const onPull = (direction: "down" | "up") => {
+    if (direction === "down" && !isExpanded) setHeader(true);
+    else if (direction === "up" && isExpanded) setHeader(false);
+  };
+
+  // The back action asks first; only "Yes" ends the app.
+  const [exitAsked, setExitAsked] = useState(false);
+  const answer = useRef<((stay: boolean) => void) | null>(null);
+  const onWillPop = () =>
+    new Promise<boolean>((resolve) => {
+      answer.current?.(true);
+      answer.current = resolve;
+      setExitAsked(true);
+    });
+  const onExitAnswer = (yes: boolean) => {
+    setExitAsked(false);
+    const resolve = answer.current;
+    answer.current = null;
+    if (yes) void exitApp();
+    resolve?.(true);
+  };
+  useBackInterceptor(onWillPop);
+  // An open update dialog is closed by the back action before anything else.
+  useBackInterceptor(() => {
+    if (!homeController.updateOffer) return false;
+    homeController.closeUpdateOffer();
+    return true;
+  });
+
+  const profile = profileController.profileInfo;
   return (
     <AppPage jaldi>
-      <Box sx={{ p: 3 }} data-testid="home">
-        <Typography variant="h5">Hello, {user?.UserFullName ?? ""}</Typography>
-        <Typography variant="body2">{user?.Designation ?? ""}</Typography>
+      <Box
+        data-testid="home"
+        sx={{
+          position: "absolute",
+          inset: 0,
+          overflow: "hidden",
+          fontFamily: '"Jaldi", system-ui, sans-serif',
+          backgroundImage: 'url("images/Icons/Login Background.png")',
+          backgroundSize: "cover",
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        <HomeHeader
+          profile={profile}
+          expanded={isExpanded}
+          height={headerHeight}
+          onToggle={() => setHeader(!isExpanded)}
+          onPull={onPull}
+          onBell={() => open("/NOTIFICATIONHIS")}
+          onMenu={() => setDrawerOpen(true)}
+          options={<ExpandedOptions showLeave={homeController.hasLeaveApplicationPermission} onOpen={open} />}
+        />
+        {!isExpanded && (
+          <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", pb: s.h(24) + "px" }}>
+            <IconButtonRow logoUrl={companyLogo(profile).url} onOpen={open} />
+          </Box>
+        )}
+        <Typography sx={{ position: "absolute", bottom: s.h(6), left: 0, right: 0, textAlign: "center", fontSize: s.sp(12), color: "#5F7470" }}>
+          Powered by Pelorin
+        </Typography>
       </Box>
+      <Drawer anchor="right" open={drawerOpen} onClose={() => setDrawerOpen(false)} ModalProps={{ disablePortal: true }}>
+        <MainDrawerWidget />
+      </Drawer>
+      {/* kept inside the page, so that a page opened on top hides them with it */}
+      <ExitDialog open={exitAsked} onAnswer={onExitAnswer} />
+      <UpdateDialog offer={homeController.updateOffer} onUpdate={() => homeController.openStoreListing()} onLater={() => homeController.closeUpdateOffer()} />
     </AppPage>
   );
 });

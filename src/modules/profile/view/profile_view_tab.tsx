@@ -41,7 +41,15 @@ export const ProfileViewTab = observer(function ProfileViewTab() {
 
   return (
     <AppPage jaldi>
-      <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", backgroundColor: AppColors.velkaAppBackGroundWhite.css }}>
+      <Box
+        sx={{
+          height: "100dvh",
+          display: "flex",
+          flexDirection: "column",
+          backgroundColor: AppColors.velkaAppBackGroundWhite.css,
+          fontFamily: (t) => t.typography.fontFamily,
+        }}
+      >
         <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.velkaAppBackGroundWhite.css, color: "#000" }}>
           <Toolbar>
             {appNavigator.stack.length > 1 && (

@@ -1,0 +1,119 @@
+import AppBar from "@mui/material/AppBar";
+import Avatar from "@mui/material/Avatar";
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import Call from "@mui/icons-material/Call";
+import Person from "@mui/icons-material/Person";
+import { observer } from "mobx-react-lite";
+import { memo, useCallback } from "react";
+import { Virtuoso } from "react-virtuoso";
+import { AppPage } from "../../../common/app_theme";
+import type { EmpResults } from "../../../models/employee_model";
+import { debugLog } from "../../../platform/log";
+import { appNavigator } from "../../../platform/navigator";
+import { useFind } from "../../../platform/navigator_outlet";
+import { screenScale } from "../../../platform/screen";
+import { AppColors } from "../../../utils/AppColors/app_colors";
+import { tenantPictureUrl } from "../../../utils/tenant_picture";
+import { bloodGroupText, EmployeeController, firstPhoneNumber } from "../controller";
+
+function EmployeeAvatar({ path }: { path: unknown }) {
+  const s = screenScale;
+  if (path === null || path === undefined) {
+    return (
+      <Avatar data-testid="employee-avatar-default" sx={{ width: s.sp(50), height: s.sp(50) }}>
+        <Person />
+      </Avatar>
+    );
+  }
+  // Only a picture on the tenant's own origin is loaded; anything else, or a failed load, shows the icon.
+  const src = tenantPictureUrl(typeof path === "string" ? path : null) ?? undefined;
+  return (
+    <Avatar src={src} alt="" sx={{ width: s.sp(60), height: s.sp(60) }} slotProps={{ img: { loading: "lazy", referrerPolicy: "no-referrer" } }}>
+      <Person />
+    </Avatar>
+  );
+}
+
+const EmployeeCard = memo(function EmployeeCard({ employee, onCall }: { employee: EmpResults; onCall: (number: string) => void }) {
+  const s = screenScale;
+  const name = employee.EmployeeName ?? "No Name";
+  const phones = employee.PhoneNumbers;
+  return (
+    <Box sx={{ px: `${s.w(10)}px`, pb: `${s.h(8)}px` }}>
+      <Card data-testid="employee-card" aria-label={name} sx={{ borderRadius: `${s.sp(10)}px`, p: `${s.sp(10)}px` }} elevation={2}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: `${s.w(14)}px` }}>
+          <EmployeeAvatar path={employee.ProfilePicturePath} />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography component="h2" sx={{ fontSize: s.sp(16), fontWeight: 700, lineHeight: 1.3 }}>
+              {name}
+            </Typography>
+            <Typography sx={{ fontSize: s.sp(13), lineHeight: 1.3 }}>{employee.DepartmentObj.DepartmentName ?? "No Data"}</Typography>
+            <Typography sx={{ fontSize: s.sp(13), lineHeight: 1.3 }}>{employee.DesignationObj.DesignationName ?? "No Data"}</Typography>
+            <Typography sx={{ fontSize: s.sp(13), lineHeight: 1.3 }}>Blood Group: {bloodGroupText(employee.BloodGroup)}</Typography>
+          </Box>
+        </Box>
+        <Box sx={{ display: "flex", justifyContent: "center", gap: `${s.w(5)}px`, mt: `${s.h(6)}px` }}>
+          <IconButton
+            aria-label="Call"
+            disabled={!phones}
+            onClick={() => phones && onCall(firstPhoneNumber(phones))}
+            sx={{ color: AppColors.greenButton.css, border: "1px solid", borderColor: "divider" }}
+          >
+            <Call />
+          </IconButton>
+        </Box>
+      </Card>
+    </Box>
+  );
+});
+
+/** The employee directory: one card per active employee, only the cards on screen in the page. */
+export const EmployeeListView = observer(function EmployeeListView() {
+  const c = useFind(EmployeeController);
+  const s = screenScale;
+  // A copy, so that the list sees a new array whenever the controller's list is replaced.
+  const rows = c.filteredEmpList.slice();
+  const call = useCallback(
+    (number: string) => void c.launchPhoneDialer(number).catch((e: unknown) => debugLog("❌ Dialling failed: ", e)),
+    [c],
+  );
+  return (
+    <AppPage jaldi>
+      <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
+        <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.velkaAppBackGroundWhite.css, color: "#000" }}>
+          <Toolbar sx={{ position: "relative", justifyContent: "center" }}>
+            {appNavigator.stack.length > 1 && (
+              <IconButton aria-label="Back" color="inherit" onClick={() => appNavigator.back()} sx={{ position: "absolute", left: s.w(8) }}>
+                <ArrowBack />
+              </IconButton>
+            )}
+            <Typography component="h1" sx={{ fontSize: s.sp(20), fontWeight: 500 }}>
+              Employee
+            </Typography>
+          </Toolbar>
+        </AppBar>
+        <Box sx={{ height: s.h(10), flexShrink: 0 }} />
+        <Box data-testid="employee-list" sx={{ height: s.height * 0.8, flexShrink: 0 }}>
+          {rows.length === 0 ? (
+            <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+              <Typography sx={{ fontSize: s.sp(16) }}>Loading.....</Typography>
+            </Box>
+          ) : (
+            <Virtuoso
+              style={{ height: "100%" }}
+              data={rows}
+              increaseViewportBy={200}
+              computeItemKey={(index, e) => `${index}:${e.EmployeeId}`}
+              itemContent={(_index, e) => <EmployeeCard employee={e} onCall={call} />}
+            />
+          )}
+        </Box>
+      </Box>
+    </AppPage>
+  );
+});

@@ -1,0 +1,300 @@
+import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import { ApiUrl } from "../../api_provider/api_url";
+import { Ui } from "../../common/ui";
+import { config } from "../../config";
+import { any, bool, dateTime, def, defineRecord, integer, list, opt, req, text, type RecordType } from "../../models/record";
+import { emptyProfile, GetProfileModel, type HeldProfile } from "../../models/profile_model";
+import { storeStatus, type StoreStatus } from "../../platform/app_info";
+import { getAppSettingsPort } from "../../platform/app_settings";
+import { getLauncherPort } from "../../platform/launcher";
+import { debugLog } from "../../platform/log";
+import { appNavigator } from "../../platform/navigator";
+import { getNotificationPermissionPort } from "../../platform/notification_permission";
+import { registry } from "../../platform/registry";
+import { showSnackbar } from "../../platform/snackbar";
+import { getStorage } from "../../platform/storage";
+import { TextFieldModel } from "../../platform/text_field";
+import { AllRepository } from "../../repository/all_rep";
+import { AuthService } from "../../services/auth_service";
+import { PermittedMenuService } from "../../services/permitted_menu_service";
+import { tenantPictureUrl } from "../../utils/tenant_picture";
+import { COMPANY_IMAGE_KEY, forcedLogout, PROFILE_IMAGE_KEY } from "./sign_out";
+
+// ---- notification history records ----------------------------------------------------------
+
+export const ProspectHis = defineRecord("ProspectHis", {
+  Id: req(integer),
+  TypeId: req(integer),
+  Push: req(bool),
+  IsViewed: req(bool),
+  ProspectId: req(integer),
+  LeadId: req(integer),
+  QuatationId: req(integer),
+  SaleOrderId: req(integer),
+  TaskId: req(integer),
+  Title: def(text, ""),
+  Body: def(text, ""),
+  EmployeeId: req(integer),
+  AppPushMessageId: opt(any),
+  WebPushMessageId: opt(any),
+  ServerKey: opt(any),
+  TypeName: def(text, ""),
+  Active: req(bool),
+  CreatedBy: req(integer),
+  CreatedOn: req(dateTime),
+  UpdatedBy: opt(any),
+  UpdatedOn: opt(any),
+  IsDeleted: req(bool),
+});
+export type ProspectHis = RecordType<typeof ProspectHis>;
+
+export const NotificationHistoryPage = defineRecord("NotificationHistoryPage", {
+  total: req(integer),
+  page: req(integer),
+  itemsPerPage: req(integer),
+  data: req(list(ProspectHis)),
+});
+
+export const NotificationHistoryModel = defineRecord("NotificationHistoryModel", {
+  Message: opt(text),
+  Result: req(NotificationHistoryPage),
+  IsSuccess: opt(bool),
+});
+export type NotificationHistoryModel = RecordType<typeof NotificationHistoryModel>;
+
+// ---- texts -----------------------------------------------------------------------------------
+
+export const NOTIFICATION_PERMISSION_HINT = "Please enable notification permission from Device setting.";
+export const NOTIFICATION_HISTORY_FAILED = "Error getting notification history";
+
+/** A greeting that never shows "null" for a missing name. */
+export function helloText(userName: string | null | undefined): string {
+  return "Hello, " + (userName ?? "");
+}
+
+// ---- versions --------------------------------------------------------------------------------
+
+/** Two or three dot-separated whole numbers; anything else counts as 0.0.0. */
+function versionParts(version: string): number[] {
+  const m = /(\d+)\.(\d+)(?:\.(\d+))?/.exec(version);
+  if (!m) return [0, 0, 0];
+  return [m[1], m[2], m[3]].filter((p): p is string => p !== undefined).map(Number);
+}
+
+/** Compared part by part from the left over the store's parts: the first difference decides. */
+export function isUpdateAvailable(installed: string, store: string): boolean {
+  const mine = versionParts(installed);
+  const theirs = versionParts(store);
+  for (let i = 0; i < theirs.length; i++) {
+    const a = mine[i] ?? 0;
+    const b = theirs[i]!;
+    if (b > a) return true;
+    if (b < a) return false;
+  }
+  return false;
+}
+
+// ---- header pictures -------------------------------------------------------------------------
+
+export interface HeaderPicture {
+  /** What to load; null shows the fallback icon at once. */
+  url: string | null;
+  /** The address to remember under the picture's key, when the profile carried the member. */
+  remember: string | null;
+}
+
+/**
+ * The header's picture from a profile member: the tenant's web root plus the path; else the last
+ * address remembered; else the placeholder. Only addresses on the tenant's own origin are loaded.
+ */
+export function headerPicture(member: unknown, stored: unknown): HeaderPicture {
+  let address: string;
+  if (typeof member === "string" && member !== "") address = tenantRoot() + member.replace(/^\//, "");
+  else if (typeof stored === "string" && stored !== "") address = stored;
+  else address = config.defaultPictureUrl;
+  return { url: tenantPictureUrl(address), remember: member === null || member === undefined ? null : address };
+}
+
+function tenantRoot(): string {
+  try {
+    return ApiUrl.mainUrl;
+  } catch {
+    // no tenant chosen: nothing under a web root can be loaded
+    return "";
+  }
+}
+
+export function profilePicture(profile: HeldProfile): HeaderPicture {
+  return headerPicture(profile.ProfilePicturePath, getStorage().read(PROFILE_IMAGE_KEY));
+}
+
+export function companyLogo(profile: HeldProfile): HeaderPicture {
+  return headerPicture(profile.CompanyLogoUrl, getStorage().read(COMPANY_IMAGE_KEY));
+}
+
+/** Remembers the header's addresses for the next start; not awaited. */
+export function rememberPictures(profile: HeldProfile): void {
+  const box = getStorage();
+  for (const [key, picture] of [
+    [PROFILE_IMAGE_KEY, profilePicture(profile)],
+    [COMPANY_IMAGE_KEY, companyLogo(profile)],
+  ] as const) {
+    if (picture.remember !== null && box.read(key) !== picture.remember) {
+      box.write(key, picture.remember).catch((e) => debugLog("❌ Error storing the header picture: ", e));
+    }
+  }
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === "object" && !Array.isArray(v);
+}
+
+/** The home, notification-history, change-password and map screens' controller. */
+export class HomeController {
+  hasLeaveApplicationPermission = false;
+  readonly newPasswordController = new TextFieldModel();
+  readonly confirmPasswordController = new TextFieldModel();
+  isNotificationPermissionGranted = false;
+  isPasswordVisible = false;
+  notificationHistoryList: ProspectHis[] = [];
+  profileInfo: HeldProfile = emptyProfile();
+  /** The update on offer, while its dialog is up. */
+  updateOffer: StoreStatus | null = null;
+
+  private closed = false;
+
+  constructor() {
+    makeObservable<HomeController, "setPermission" | "setProfile" | "setHistory">(this, {
+      hasLeaveApplicationPermission: observable,
+      isNotificationPermissionGranted: observable,
+      isPasswordVisible: observable,
+      notificationHistoryList: observableShallow,
+      profileInfo: observableRef,
+      updateOffer: observableRef,
+      closeUpdateOffer: action,
+      setPermission: action,
+      setProfile: action,
+      setHistory: action,
+      onInit: action,
+    });
+  }
+
+  onInit(): void {
+    registry.put(PermittedMenuService, new PermittedMenuService());
+    // Taken once: a later change of the right shows at the next start of this controller.
+    this.hasLeaveApplicationPermission = registry.find(PermittedMenuService).hasLeaveApplicationPermission;
+    void this.advancedStatusCheck();
+    void this.requestNotificationPermissions();
+    void this.getNotificationHistory();
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+
+  async requestNotificationPermissions(): Promise<void> {
+    let status;
+    try {
+      status = await getNotificationPermissionPort().request();
+    } catch (e) {
+      debugLog("❌ Notification permission request failed: ", e);
+      return;
+    }
+    const granted = status === "granted";
+    debugLog("get notification permission is granted ", granted);
+    this.setPermission(granted);
+    if (granted) return;
+    const hint = () => showSnackbar(Ui.errorSnackBar(NOTIFICATION_PERMISSION_HINT, "error"));
+    hint();
+    if (status === "denied") {
+      hint();
+    } else if (status === "permanentlyDenied") {
+      hint();
+      await getAppSettingsPort().open();
+    }
+  }
+
+  /** The app-update check: a dialog when the store has a newer version; silent on any failure. */
+  async advancedStatusCheck(): Promise<void> {
+    let status: StoreStatus | null;
+    try {
+      status = await storeStatus();
+    } catch (e) {
+      debugLog("❌ Store check failed: ", e);
+      return;
+    }
+    if (!status) return;
+    debugLog("version status ", status.appStoreLink);
+    if (!isUpdateAvailable(status.localVersion, status.storeVersion)) return;
+    if (this.closed) return;
+    action(() => {
+      this.updateOffer = status;
+    })();
+  }
+
+  closeUpdateOffer(): void {
+    this.updateOffer = null;
+  }
+
+  /** "Update": the store's own listing address, outside the app. */
+  openStoreListing(): void {
+    const link = this.updateOffer?.appStoreLink;
+    this.closeUpdateOffer();
+    if (link) void getLauncherPort().open(link).catch((e) => debugLog("❌ Could not open the store: ", e));
+  }
+
+  /** Returns at once; the answer is applied when it arrives. */
+  getProfileInfo(): void {
+    const auth = registry.find(AuthService);
+    const token = auth.getUserToken();
+    if (!token) {
+      debugLog("❌ Token not found, redirecting to login screen.");
+      appNavigator.offNamed("/splashscreen");
+      return;
+    }
+    void this.fetchProfile(auth, token);
+  }
+
+  private async fetchProfile(auth: AuthService, token: string): Promise<void> {
+    try {
+      const answer = await new AllRepository().getProfile();
+      if (this.closed || auth.currentUser.Result?.UserToken !== token) {
+        debugLog("⚠️ Profile answer dropped: the session it was asked for has ended");
+        return;
+      }
+      if (isMap(answer) && answer.Message === "Invalid Token") {
+        await forcedLogout();
+        return;
+      }
+      this.setProfile(GetProfileModel.read(answer));
+    } catch (e) {
+      debugLog("❌ Error fetching profile: ", e);
+    }
+  }
+
+  async getNotificationHistory(): Promise<void> {
+    debugLog("getNotificationHistory method called");
+    try {
+      const answer = await new AllRepository().getNotificationHistory();
+      debugLog("getNotificationHistory response: ", answer);
+      const model = NotificationHistoryModel.read(answer);
+      debugLog("notificationHis list: ", model.Result.data);
+      this.setHistory(model.Result.data);
+    } catch (e) {
+      debugLog("Error getting notification history: ", e);
+      showSnackbar(Ui.errorSnackBar(NOTIFICATION_HISTORY_FAILED, "Error"));
+    }
+  }
+
+  private setPermission(granted: boolean): void {
+    this.isNotificationPermissionGranted = granted;
+  }
+
+  private setProfile(profile: GetProfileModel): void {
+    this.profileInfo = profile;
+  }
+
+  private setHistory(list: ProspectHis[]): void {
+    this.notificationHistoryList = list;
+  }
+}

@@ -1,0 +1,98 @@
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Typography from "@mui/material/Typography";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { getAppInfoPort, storeListingAddress } from "../../../platform/app_info";
+import { getAppSettingsPort } from "../../../platform/app_settings";
+import { getLauncherPort } from "../../../platform/launcher";
+import { debugLog } from "../../../platform/log";
+import { appNavigator } from "../../../platform/navigator";
+import { useRouteEntry } from "../../../platform/navigator_outlet";
+import { registry } from "../../../platform/registry";
+import { screenScale } from "../../../platform/screen";
+import { tr } from "../../../platform/translate";
+import { AttendanceController } from "../../attendance/controller";
+import { EmployeeController } from "../../employee/controller";
+import { LeadController } from "../../lead/controller";
+import { ProfileController } from "../../profile/controller";
+import { ProspectController } from "../../prospect/controller";
+import { TaskController } from "../../task/controller";
+import { HomeBinding } from "../binding";
+import { HomeController } from "../controller";
+import { signOut } from "../sign_out";
+import { useFindOrBind, useRegister } from "./use_register";
+
+/** The app's store listing, opened outside the app; fails with "Could not launch ..." when it cannot be. */
+export async function openPlayStore(): Promise<void> {
+  const address = storeListingAddress();
+  const launcher = getLauncherPort();
+  if (!address || !(await launcher.canOpen(address))) throw new Error("Could not launch " + (address ?? ""));
+  await launcher.open(address);
+}
+
+async function loadAppVersion(): Promise<string> {
+  return "App Version: " + (await getAppInfoPort().installedVersion());
+}
+
+function DrawerEntry({ picture, label, onTap }: { picture: string; label: string; onTap: () => void }) {
+  const s = screenScale;
+  return (
+    <ButtonBase onClick={onTap} sx={{ width: "100%", justifyContent: "flex-start", gap: 2, px: 2.5, py: 1.5 }}>
+      <img src={picture} alt="" draggable={false} style={{ width: s.w(26), height: s.w(26) }} />
+      <Typography sx={{ fontSize: s.sp(16), color: "#1F3A34" }}>{label}</Typography>
+    </ButtonBase>
+  );
+}
+
+/**
+ * The side drawer's contents, made each time the drawer opens. Its first opening registers the
+ * five module controllers, so their data starts loading and sign-out can reset them.
+ */
+export const MainDrawerWidget = observer(function MainDrawerWidget() {
+  const entry = useRouteEntry();
+  const profile = useRegister(ProfileController, () => new ProfileController());
+  const home = useFindOrBind(HomeController, new HomeBinding());
+  const [appVersion, setAppVersion] = useState("Loading...");
+
+  useEffect(() => {
+    registry.runInEntry(entry.id, () => {
+      registry.put(AttendanceController, new AttendanceController());
+      registry.put(EmployeeController, new EmployeeController());
+      registry.put(LeadController, new LeadController());
+      registry.put(ProspectController, new ProspectController());
+      registry.put(TaskController, new TaskController());
+    });
+    let live = true;
+    loadAppVersion().then(
+      (text) => live && setAppVersion(text),
+      (e) => debugLog("❌ App version unavailable: ", e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [entry.id]);
+
+  const notificationSetting = () => {
+    if (home.isNotificationPermissionGranted) return;
+    void getAppSettingsPort().open();
+  };
+  const version = () => {
+    openPlayStore().catch((e: unknown) => debugLog(e instanceof Error ? e.message : String(e)));
+  };
+  const s = screenScale;
+  return (
+    <Box
+      data-testid="main-drawer"
+      sx={{ width: s.w(280), height: "100%", fontFamily: '"Jaldi", system-ui, sans-serif', backgroundImage: 'url("images/Icons/Login Background.png")', backgroundSize: "cover" }}
+    >
+      <Box sx={{ px: 2.5, pt: 4, pb: 2, bgcolor: "#1B9D81", color: "#fff" }}>
+        <Typography sx={{ fontSize: s.sp(20), fontWeight: 700 }}>{profile.profileInfo.CompanyName ?? "Company Name"}</Typography>
+      </Box>
+      <DrawerEntry picture="images/Icons/edit.png" label={tr("Change Password")} onTap={() => appNavigator.toNamed("/change-pass")} />
+      <DrawerEntry picture="images/Icons/iconbell.png" label={tr("Notification Setting")} onTap={notificationSetting} />
+      <DrawerEntry picture="images/Icons/track.png" label={appVersion} onTap={version} />
+      <DrawerEntry picture="images/drawer/1.png" label={tr("Sign Out")} onTap={() => void signOut()} />
+    </Box>
+  );
+});
