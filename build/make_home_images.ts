@@ -2,55 +2,21 @@
 // teal glyphs of our own. Run once with `npx tsx build/make_home_images.ts`; the PNGs are committed.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
-import { deflateSync } from "node:zlib";
+import { encodePng } from "./png";
 
 type Rgb = [number, number, number];
-
-function crc32(buf: Buffer): number {
-  let c = ~0;
-  for (const b of buf) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
-  }
-  return ~c >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type, "ascii"), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(td));
-  return Buffer.concat([len, td, crc]);
-}
 
 /** A glyph: how much of the point (u, v in 0..1) it covers, 0..1. */
 type Glyph = (u: number, v: number) => number;
 
 function png(size: number, colour: Rgb, glyph: Glyph): Buffer {
-  const raw = Buffer.alloc((size * 4 + 1) * size);
   const samples = 3;
-  for (let y = 0; y < size; y++) {
-    raw[y * (size * 4 + 1)] = 0;
-    for (let x = 0; x < size; x++) {
-      let cover = 0;
-      for (let sy = 0; sy < samples; sy++)
-        for (let sx = 0; sx < samples; sx++) cover += glyph((x + (sx + 0.5) / samples) / size, (y + (sy + 0.5) / samples) / size) > 0 ? 1 : 0;
-      const a = Math.round((255 * cover) / (samples * samples));
-      raw.set([...colour, a], y * (size * 4 + 1) + 1 + x * 4);
-    }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", ihdr),
-    chunk("IDAT", deflateSync(raw, { level: 9 })),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
+  return encodePng(size, size, (x, y) => {
+    let cover = 0;
+    for (let sy = 0; sy < samples; sy++)
+      for (let sx = 0; sx < samples; sx++) cover += glyph((x + (sx + 0.5) / samples) / size, (y + (sy + 0.5) / samples) / size) > 0 ? 1 : 0;
+    return [...colour, Math.round((255 * cover) / (samples * samples))];
+  });
 }
 
 // ---- shapes ----------------------------------------------------------------------------------
