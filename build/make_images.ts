@@ -1,7 +1,7 @@
 // Draws the app's two bitmap assets (logo and sign-in background) into public/images.
 // Run once with `npx tsx build/make_images.ts`; the PNGs are committed.
 import { mkdirSync, writeFileSync } from "node:fs";
-import { encodePng as png } from "./png";
+import { encodePng as png, type Pixel } from "./png";
 
 const clamp = (v: number) => Math.max(0, Math.min(1, v));
 
