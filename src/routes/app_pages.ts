@@ -15,6 +15,9 @@ const profileViewTab = () => import("../modules/profile/view/profile_view_tab").
 const emailTempList = () => import("../modules/email_template/view/email_temp_list").then((m) => m.EmailTempList);
 const emailTempForm = () => import("../modules/email_template/view/email_temp_form").then((m) => m.EmailTempForm);
 const employeeListView = () => import("../modules/employee/view/employee_list_view").then((m) => m.EmployeeListView);
+const notificationListView = () => import("../modules/home/view/notification_list_view").then((m) => m.NotificationListView);
+const mapView = () => import("../modules/home/view/map_view").then((m) => m.MapView);
+const changePassView = () => import("../modules/home/view/change_pass_view").then((m) => m.changePassView);
 
 export class AppPages {
   static readonly routes: RouteDef[] = [
@@ -26,6 +29,9 @@ export class AppPages {
     { name: "/EMAILTEMPLIST", page: emailTempList, binding: new EmailBinding() },
     { name: "/EmailTempForm", page: emailTempForm, binding: new EmailBinding() },
     { name: "/emp-list", page: employeeListView, binding: new EmployeeBinding() },
+    { name: "/NOTIFICATIONHIS", page: notificationListView, binding: new HomeBinding() },
+    { name: "/change-pass", page: changePassView, binding: new HomeBinding() },
+    { name: "/MAPVIEW", page: mapView, binding: new HomeBinding() },
   ];
 
   /** Loads the pages the splash leads to while it is showing. */

@@ -15,10 +15,12 @@ import { showSnackbar } from "../../platform/snackbar";
 import { getStorage } from "../../platform/storage";
 import { TextFieldModel } from "../../platform/text_field";
 import { AllRepository } from "../../repository/all_rep";
+import { AuthRepository } from "../../repository/auth_rep";
 import { AuthService } from "../../services/auth_service";
 import { PermittedMenuService } from "../../services/permitted_menu_service";
 import { tenantPictureUrl } from "../../utils/tenant_picture";
 import { COMPANY_IMAGE_KEY, forcedLogout, PROFILE_IMAGE_KEY } from "./sign_out";
+import * as contactActions from "./contact_actions";
 
 // ---- notification history records ----------------------------------------------------------
 
@@ -66,6 +68,11 @@ export type NotificationHistoryModel = RecordType<typeof NotificationHistoryMode
 
 export const NOTIFICATION_PERMISSION_HINT = "Please enable notification permission from Device setting.";
 export const NOTIFICATION_HISTORY_FAILED = "Error getting notification history";
+export const NOT_LINKED_TITLE = "No ID Found";
+export const NOT_LINKED_MESSAGE = "This notification is not linked to a specific item.";
+export const PASSWORD_EMPTY = "Please add new password.";
+export const PASSWORD_MISMATCH = "Password did not match. Please check again";
+export const PASS_NOT_SAVED = "Pass did not save.";
 
 /** A greeting that never shows "null" for a missing name. */
 export function helloText(userName: string | null | undefined): string {
@@ -156,6 +163,8 @@ export class HomeController {
   readonly confirmPasswordController = new TextFieldModel();
   isNotificationPermissionGranted = false;
   isPasswordVisible = false;
+  /** A password change is on its way; "Confirm" does nothing meanwhile. */
+  isChangingPass = false;
   notificationHistoryList: ProspectHis[] = [];
   profileInfo: HeldProfile = emptyProfile();
   /** The update on offer, while its dialog is up. */
@@ -168,6 +177,9 @@ export class HomeController {
       hasLeaveApplicationPermission: observable,
       isNotificationPermissionGranted: observable,
       isPasswordVisible: observable,
+      isChangingPass: observable,
+      togglePasswordVisible: action,
+      clearPasswordFields: action,
       notificationHistoryList: observableShallow,
       profileInfo: observableRef,
       updateOffer: observableRef,
@@ -284,6 +296,85 @@ export class HomeController {
       debugLog("Error getting notification history: ", e);
       showSnackbar(Ui.errorSnackBar(NOTIFICATION_HISTORY_FAILED, "Error"));
     }
+  }
+
+  /** A tap on a history entry: the first linked item wins (ids are passed as whole numbers). */
+  openNotification(entry: ProspectHis): void {
+    if (entry.ProspectId !== 0) appNavigator.toNamed("/prospect-view", entry.ProspectId);
+    else if (entry.LeadId !== 0) appNavigator.toNamed("/lead-view", entry.LeadId);
+    else if (entry.TaskId !== 0) appNavigator.toNamed("/TASKVIEWTEMPLATE", entry.TaskId);
+    else showSnackbar({ ...Ui.plainSnackBar(NOT_LINKED_MESSAGE), title: NOT_LINKED_TITLE });
+  }
+
+  togglePasswordVisible(): void {
+    this.isPasswordVisible = !this.isPasswordVisible;
+  }
+
+  /** Empties and hides both password fields, so a new password never waits there for the next person. */
+  clearPasswordFields(): void {
+    this.newPasswordController.clear();
+    this.confirmPasswordController.clear();
+    this.isPasswordVisible = false;
+  }
+
+  /** "Confirm" on the change-password page: checked here first, then sent. */
+  confirmNewPassword(): Promise<void> {
+    if (this.isChangingPass) return Promise.resolve();
+    const next = this.newPasswordController.text;
+    if (next === "") {
+      showSnackbar(Ui.errorSnackBar(PASSWORD_EMPTY, "error"));
+      return Promise.resolve();
+    }
+    if (next !== this.confirmPasswordController.text) {
+      showSnackbar(Ui.errorSnackBar(PASSWORD_MISMATCH, "error"));
+      return Promise.resolve();
+    }
+    return this.changePass();
+  }
+
+  /** Sends the new password as typed; the promise settles once the answer has been handled. */
+  changePass(): Promise<void> {
+    if (this.isChangingPass) return Promise.resolve();
+    action(() => {
+      this.isChangingPass = true;
+    })();
+    return this.sendNewPassword({ NewPassword: this.newPasswordController.text });
+  }
+
+  private async sendNewPassword(body: Record<string, unknown>): Promise<void> {
+    let answer: unknown = null;
+    try {
+      answer = await new AuthRepository().changePassRep(body);
+    } catch (e) {
+      debugLog("❌ Password change failed: ", e);
+    }
+    debugLog("change pass ", answer);
+    action(() => {
+      this.isChangingPass = false;
+    })();
+    // No answer (a status other than 200) and a network failure count as not saved too.
+    if (!isMap(answer) || answer.IsSuccess !== true) {
+      showSnackbar(Ui.errorSnackBar(PASS_NOT_SAVED, "error"));
+      return;
+    }
+    this.clearPasswordFields();
+    showSnackbar(Ui.successSnackBar(typeof answer.Message === "string" ? answer.Message : "", "SUCCESS"));
+    appNavigator.toNamed("/login");
+  }
+
+  /** Chat with a number; never fails. */
+  launchWhatsapp(phone: string): Promise<void> {
+    return contactActions.launchWhatsapp(phone);
+  }
+
+  /** The messaging app with the number and the text filled in; never fails. */
+  textMe(phone: string, text: string): Promise<void> {
+    return contactActions.textMe(phone, text);
+  }
+
+  /** The dialer on the number; fails with "Cannot dial". */
+  launchPhoneDialer(phone: string): Promise<void> {
+    return contactActions.launchPhoneDialer(phone);
   }
 
   private setPermission(granted: boolean): void {

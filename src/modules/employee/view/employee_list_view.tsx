@@ -1,24 +1,35 @@
 import AppBar from "@mui/material/AppBar";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
+import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import Call from "@mui/icons-material/Call";
+import ChatBubble from "@mui/icons-material/ChatBubble";
 import Person from "@mui/icons-material/Person";
+import WhatsApp from "@mui/icons-material/WhatsApp";
 import { observer } from "mobx-react-lite";
-import { memo, useCallback } from "react";
+import { memo, useCallback, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { AppPage } from "../../../common/app_theme";
 import type { EmpResults } from "../../../models/employee_model";
 import { debugLog } from "../../../platform/log";
 import { appNavigator } from "../../../platform/navigator";
 import { useFind } from "../../../platform/navigator_outlet";
+import { registry } from "../../../platform/registry";
 import { screenScale } from "../../../platform/screen";
 import { AppColors } from "../../../utils/AppColors/app_colors";
 import { tenantPictureUrl } from "../../../utils/tenant_picture";
+import * as contactActions from "../../home/contact_actions";
+import { HomeController } from "../../home/controller";
 import { bloodGroupText, EmployeeController, firstPhoneNumber } from "../controller";
 
 function EmployeeAvatar({ path }: { path: unknown }) {
@@ -39,7 +50,58 @@ function EmployeeAvatar({ path }: { path: unknown }) {
   );
 }
 
-const EmployeeCard = memo(function EmployeeCard({ employee, onCall }: { employee: EmpResults; onCall: (number: string) => void }) {
+/** The home screen below this page has registered its controller; the actions keep no state, so without it they run alone. */
+function contacts(): Pick<HomeController, "launchWhatsapp" | "textMe"> {
+  return registry.isRegistered(HomeController) ? registry.find(HomeController) : contactActions;
+}
+
+/** "Send" closes the dialog at once; the messaging app's outcome comes as a snackbar. */
+function SmsDialog({ employee, open, onClose }: { employee: EmpResults | null; open: boolean; onClose: () => void }) {
+  const [text, setText] = useState("");
+  const send = () => {
+    if (open && employee) void contacts().textMe(employee.PhoneNumbers ?? "", text);
+    onClose();
+  };
+  return (
+    <Dialog
+      disablePortal
+      open={open}
+      onClose={onClose}
+      aria-labelledby="sms-title"
+      fullWidth
+      slotProps={{ transition: { onExited: () => setText("") } }}
+    >
+      <DialogTitle id="sms-title">{"Send Message to " + (employee?.EmployeeName ?? "")}</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          multiline
+          rows={3}
+          fullWidth
+          variant="outlined"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          slotProps={{ htmlInput: { "aria-label": "Message" } }}
+          sx={{ mt: 1 }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>Cancel</Button>
+        <Button onClick={send}>Send</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+const EmployeeCard = memo(function EmployeeCard({
+  employee,
+  onCall,
+  onSms,
+}: {
+  employee: EmpResults;
+  onCall: (number: string) => void;
+  onSms: (employee: EmpResults) => void;
+}) {
   const s = screenScale;
   const name = employee.EmployeeName ?? "No Name";
   const phones = employee.PhoneNumbers;
@@ -59,12 +121,27 @@ const EmployeeCard = memo(function EmployeeCard({ employee, onCall }: { employee
         </Box>
         <Box sx={{ display: "flex", justifyContent: "center", gap: `${s.w(5)}px`, mt: `${s.h(6)}px` }}>
           <IconButton
+            aria-label="SMS"
+            disabled={!phones}
+            onClick={() => onSms(employee)}
+            sx={{ color: AppColors.textColorGreen.css, border: "1px solid", borderColor: "divider" }}
+          >
+            <ChatBubble />
+          </IconButton>
+          <IconButton
             aria-label="Call"
             disabled={!phones}
             onClick={() => phones && onCall(firstPhoneNumber(phones))}
             sx={{ color: AppColors.greenButton.css, border: "1px solid", borderColor: "divider" }}
           >
             <Call />
+          </IconButton>
+          <IconButton
+            aria-label="Chat"
+            onClick={() => void contacts().launchWhatsapp(phones ?? "")}
+            sx={{ border: "1px solid", borderColor: "divider" }}
+          >
+            <WhatsApp sx={{ width: s.sp(25), height: s.sp(25), color: "#25D366" }} />
           </IconButton>
         </Box>
       </Card>
@@ -82,6 +159,10 @@ export const EmployeeListView = observer(function EmployeeListView() {
     (number: string) => void c.launchPhoneDialer(number).catch((e: unknown) => debugLog("❌ Dialling failed: ", e)),
     [c],
   );
+  // The employee stays after closing, so the title does not change while the dialog fades out.
+  const [sms, setSms] = useState<{ employee: EmpResults | null; open: boolean }>({ employee: null, open: false });
+  const openSms = useCallback((employee: EmpResults) => setSms({ employee, open: true }), []);
+  const closeSms = useCallback(() => setSms((now) => ({ ...now, open: false })), []);
   return (
     <AppPage jaldi>
       <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
@@ -109,11 +190,12 @@ export const EmployeeListView = observer(function EmployeeListView() {
               data={rows}
               increaseViewportBy={200}
               computeItemKey={(index, e) => `${index}:${e.EmployeeId}`}
-              itemContent={(_index, e) => <EmployeeCard employee={e} onCall={call} />}
+              itemContent={(_index, e) => <EmployeeCard employee={e} onCall={call} onSms={openSms} />}
             />
           )}
         </Box>
       </Box>
+      <SmsDialog employee={sms.employee} open={sms.open} onClose={closeSms} />
     </AppPage>
   );
 });

@@ -1,0 +1,150 @@
+import "leaflet/dist/leaflet.css";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Drawer from "@mui/material/Drawer";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import MenuIcon from "@mui/icons-material/Menu";
+import { Icon, type Marker as LeafletMarker } from "leaflet";
+import markerIcon2x from "leaflet/dist/images/marker-icon-2x.png";
+import markerIcon from "leaflet/dist/images/marker-icon.png";
+import markerShadow from "leaflet/dist/images/marker-shadow.png";
+import { observer } from "mobx-react-lite";
+import { useEffect, useMemo, useRef, useState, type RefObject } from "react";
+import { MapContainer, Marker, Popup, TileLayer, useMap } from "react-leaflet";
+import { AppPage } from "../../../common/app_theme";
+import { config } from "../../../config";
+import { debugLog } from "../../../platform/log";
+import { appNavigator } from "../../../platform/navigator";
+import { useFind, useRouteArgs } from "../../../platform/navigator_outlet";
+import { screenScale } from "../../../platform/screen";
+import { AuthService } from "../../../services/auth_service";
+import { AppColors } from "../../../utils/AppColors/app_colors";
+import { helloText } from "../controller";
+import { INFO_WINDOW_TITLE, mapArgsLogLine, readMapArgs, type MapPosition } from "../map_args";
+import { MainDrawerWidget } from "./main_drawer";
+
+// The default marker's pictures come from the bundle, given whole: no folder guessed from the
+// stylesheet is put in front of them.
+Icon.Default.imagePath = "";
+Icon.Default.mergeOptions({ iconUrl: markerIcon, iconRetinaUrl: markerIcon2x, shadowUrl: markerShadow });
+
+const ZOOM = 15;
+/** How long after the camera arrives the marker's info window opens by itself. */
+export const INFO_WINDOW_DELAY_MS = 500;
+/** Shown when the page was given no usable position: the whole world, no marker. */
+const NO_POSITION_VIEW = { center: [0, 0] as [number, number], zoom: 2 };
+
+/** Pans to the place (keeping the zoom) and opens the marker's info window once the camera is there. */
+function ShowMarkerWithInfoWindow({ position, marker }: { position: MapPosition; marker: RefObject<LeafletMarker | null> }) {
+  const mapController = useMap();
+  const { lat, lng } = position;
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arrived = () => {
+      timer = setTimeout(() => marker.current?.openPopup(), INFO_WINDOW_DELAY_MS);
+    };
+    mapController.once("moveend", arrived);
+    mapController.panTo([lat, lng], { animate: true });
+    return () => {
+      mapController.off("moveend", arrived);
+      clearTimeout(timer);
+    };
+  }, [mapController, lat, lng, marker]);
+  return null;
+}
+
+/** Leaflet measures its box only when asked; the page is hidden and shown again under other pages. */
+function FollowContainerSize() {
+  const map = useMap();
+  useEffect(() => {
+    const observer = new ResizeObserver(() => map.invalidateSize());
+    observer.observe(map.getContainer());
+    return () => observer.disconnect();
+  }, [map]);
+  return null;
+}
+
+function PlaceMap({ position, description }: { position: MapPosition | null; description: string | null }) {
+  const marker = useRef<LeafletMarker | null>(null);
+  const view = position ? { center: [position.lat, position.lng] as [number, number], zoom: ZOOM } : NO_POSITION_VIEW;
+  const tiles = config.mapTileUrl;
+  return (
+    <MapContainer
+      center={view.center}
+      zoom={view.zoom}
+      // its only content would be a link that takes the app's own window to another site
+      attributionControl={false}
+      zoomControl
+      dragging
+      touchZoom
+      scrollWheelZoom
+      doubleClickZoom
+      style={{ width: "100%", height: "100%" }}
+    >
+      {tiles !== "" && <TileLayer url={tiles} />}
+      {position && (
+        <>
+          <Marker ref={marker} position={[position.lat, position.lng]} alt={INFO_WINDOW_TITLE} draggable={false}>
+            <Popup>
+              <Box data-testid="map-info-window" sx={{ fontFamily: '"Jaldi", system-ui, sans-serif' }}>
+                <Typography component="div" sx={{ fontWeight: 700, fontSize: 15, lineHeight: 1.3, mb: 0.5 }}>{INFO_WINDOW_TITLE}</Typography>
+                {description ? <Typography component="div" sx={{ fontSize: 14, lineHeight: 1.3 }}>{description}</Typography> : null}
+              </Box>
+            </Popup>
+          </Marker>
+          <ShowMarkerWithInfoWindow position={position} marker={marker} />
+        </>
+      )}
+      <FollowContainerSize />
+    </MapContainer>
+  );
+}
+
+/** One place on a map: [latitude, longitude, place?] from the route, with a marker and its info window. */
+export const MapView = observer(function MapView() {
+  const args = useRouteArgs<unknown>();
+  const auth = useFind(AuthService);
+  const { position, description } = useMemo(() => readMapArgs(args), [args]);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useEffect(() => {
+    debugLog(mapArgsLogLine(args));
+    if (!position) debugLog("⚠️ No usable position for the map: shown without a marker");
+  }, [args, position]);
+
+  const userName = auth.currentUser.Result?.UserName;
+  const s = screenScale;
+  return (
+    <AppPage jaldi>
+      <Box data-testid="map-view" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+        <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.velkaAppBackGroundWhite.css, color: "#000" }}>
+          <Toolbar sx={{ gap: 1 }}>
+            {appNavigator.stack.length > 1 && (
+              <IconButton aria-label="Back" color="inherit" edge="start" onClick={() => appNavigator.back()}>
+                <ArrowBack />
+              </IconButton>
+            )}
+            <Typography component="h1" noWrap sx={{ flex: 1, fontSize: s.sp(20), fontWeight: 500 }}>
+              {helloText(userName === null || userName === undefined ? null : String(userName))}
+            </Typography>
+            <IconButton aria-label="Menu" color="inherit" edge="end" onClick={() => setDrawerOpen(true)}>
+              <MenuIcon />
+            </IconButton>
+          </Toolbar>
+        </AppBar>
+        <Box
+          data-testid="map-frame"
+          sx={{ flex: 1, minHeight: 0, border: "1px solid", borderColor: "rgba(0, 0, 0, 0.2)", borderRadius: "10px", overflow: "hidden" }}
+        >
+          <PlaceMap position={position} description={description} />
+        </Box>
+      </Box>
+      <Drawer anchor="right" open={drawerOpen} onClose={() => setDrawerOpen(false)} ModalProps={{ disablePortal: true }}>
+        <MainDrawerWidget />
+      </Drawer>
+    </AppPage>
+  );
+});
