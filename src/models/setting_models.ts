@@ -1,7 +1,8 @@
 // The service's setting lists (products, zones, designations): each answer is an envelope around
 // one page of a paged list. The app only reads them.
 
-import { any, bool, dateTime, def, defineRecord, integer, list, opt, real, record, req, text, type Kind, type RecordType } from "./record";
+import { pagedList } from "./paged_list";
+import { any, bool, dateTime, def, defineRecord, integer, opt, real, record, req, text, type Kind, type RecordType } from "./record";
 
 // A definition cannot name itself while it is being made, so a record that nests its own kind
 // looks the kind up when a value is read or written.
@@ -75,12 +76,7 @@ export const Product = defineRecord("Product", {
 });
 export type Product = RecordType<typeof Product>;
 
-export const ProductPage = defineRecord("ProductPage", {
-  total: req(integer),
-  page: req(integer),
-  itemsPerPage: req(integer),
-  data: req(list(Product)),
-});
+export const ProductPage = pagedList("ProductPage", Product);
 export type ProductPage = RecordType<typeof ProductPage>;
 
 export const ProductModel = defineRecord("ProductModel", {
@@ -107,12 +103,7 @@ export const ZoneDatum = defineRecord("ZoneDatum", {
 });
 export type ZoneDatum = RecordType<typeof ZoneDatum>;
 
-export const ZonePage = defineRecord("ZonePage", {
-  total: req(integer),
-  page: req(integer),
-  itemsPerPage: req(integer),
-  data: req(list(ZoneDatum)),
-});
+export const ZonePage = pagedList("ZonePage", ZoneDatum);
 export type ZonePage = RecordType<typeof ZonePage>;
 
 export const GetZoneModel = defineRecord("GetZoneModel", {
@@ -136,12 +127,7 @@ export const DesignationDatum = defineRecord("DesignationDatum", {
 });
 export type DesignationDatum = RecordType<typeof DesignationDatum>;
 
-export const DesignationPage = defineRecord("DesignationPage", {
-  total: req(integer),
-  page: req(integer),
-  itemsPerPage: req(integer),
-  data: req(list(DesignationDatum)),
-});
+export const DesignationPage = pagedList("DesignationPage", DesignationDatum);
 export type DesignationPage = RecordType<typeof DesignationPage>;
 
 export const GetDesignationModel = defineRecord("GetDesignationModel", {

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, observableShallow } 
 import { ApiUrl } from "../../api_provider/api_url";
 import { Ui } from "../../common/ui";
 import { config } from "../../config";
-import { any, bool, dateTime, def, defineRecord, integer, list, opt, req, text, type RecordType } from "../../models/record";
+import { NotificationHistoryModel, ProspectHis } from "../../models/notification_model";
 import { emptyProfile, GetProfileModel, type HeldProfile } from "../../models/profile_model";
 import { storeStatus, type StoreStatus } from "../../platform/app_info";
 import { getAppSettingsPort } from "../../platform/app_settings";
@@ -21,48 +21,6 @@ import { PermittedMenuService } from "../../services/permitted_menu_service";
 import { tenantPictureUrl } from "../../utils/tenant_picture";
 import { COMPANY_IMAGE_KEY, forcedLogout, PROFILE_IMAGE_KEY } from "./sign_out";
 import * as contactActions from "./contact_actions";
-
-// ---- notification history records ----------------------------------------------------------
-
-export const ProspectHis = defineRecord("ProspectHis", {
-  Id: req(integer),
-  TypeId: req(integer),
-  Push: req(bool),
-  IsViewed: req(bool),
-  ProspectId: req(integer),
-  LeadId: req(integer),
-  QuatationId: req(integer),
-  SaleOrderId: req(integer),
-  TaskId: req(integer),
-  Title: def(text, ""),
-  Body: def(text, ""),
-  EmployeeId: req(integer),
-  AppPushMessageId: opt(any),
-  WebPushMessageId: opt(any),
-  ServerKey: opt(any),
-  TypeName: def(text, ""),
-  Active: req(bool),
-  CreatedBy: req(integer),
-  CreatedOn: req(dateTime),
-  UpdatedBy: opt(any),
-  UpdatedOn: opt(any),
-  IsDeleted: req(bool),
-});
-export type ProspectHis = RecordType<typeof ProspectHis>;
-
-export const NotificationHistoryPage = defineRecord("NotificationHistoryPage", {
-  total: req(integer),
-  page: req(integer),
-  itemsPerPage: req(integer),
-  data: req(list(ProspectHis)),
-});
-
-export const NotificationHistoryModel = defineRecord("NotificationHistoryModel", {
-  Message: opt(text),
-  Result: req(NotificationHistoryPage),
-  IsSuccess: opt(bool),
-});
-export type NotificationHistoryModel = RecordType<typeof NotificationHistoryModel>;
 
 // ---- texts -----------------------------------------------------------------------------------
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLog, captureSnackbars, freshApp, signInAs, startSession, useFakeTenant } from "../../../tests/helpers";
 import { appNavigator } from "../../platform/navigator";
-import { HomeController, NOT_LINKED_MESSAGE, NOT_LINKED_TITLE, NOTIFICATION_HISTORY_FAILED, NotificationHistoryModel, ProspectHis } from "./controller";
+import { NotificationHistoryModel, ProspectHis } from "../../models/notification_model";
+import { HomeController, NOT_LINKED_MESSAGE, NOT_LINKED_TITLE, NOTIFICATION_HISTORY_FAILED } from "./controller";
 import { formatNotificationDate, notificationDateLabel } from "./history_labels";
 
 const t = useFakeTenant();

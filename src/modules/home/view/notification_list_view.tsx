@@ -12,7 +12,8 @@ import { AppPage } from "../../../common/app_theme";
 import { appNavigator } from "../../../platform/navigator";
 import { useFind } from "../../../platform/navigator_outlet";
 import { screenScale } from "../../../platform/screen";
-import { HomeController, type ProspectHis } from "../controller";
+import type { ProspectHis } from "../../../models/notification_model";
+import { HomeController } from "../controller";
 import { notificationDateLabel } from "../history_labels";
 
 /** Below this a pointer movement is still a tap. */
