@@ -26,8 +26,9 @@ export class WebLauncherPort implements LauncherPort {
   async open(url: string): Promise<boolean> {
     if (!(await this.canOpen(url))) return false;
     const proto = new URL(url).protocol;
-    if (proto === "http:" || proto === "https:") return window.open(url, "_blank", "noopener,noreferrer") !== null || true;
-    window.location.href = url;
+    // with "noopener" the browser hands back no window, so there is nothing more to check
+    if (proto === "http:" || proto === "https:") window.open(url, "_blank", "noopener,noreferrer");
+    else window.location.href = url;
     return true;
   }
 }
