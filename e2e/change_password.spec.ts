@@ -50,12 +50,10 @@ test("the drawer's Change Password sets a new password on the tenant and then sh
   expect(JSON.parse(sent!.body)).toEqual({ NewPassword: "Fresh pass 7" });
   expect(sent!.headers.authorization).toMatch(/^Bearer \S+$/);
 
-  // the page beneath the login holds no password any more
+  // no page of the session signed in before lies beneath the login
   await page.goBack();
-  await expect(page.getByRole("heading", { name: "Add  New Password" })).toBeVisible();
-  await expect(newField(page)).toHaveValue("");
-  await expect(confirmField(page)).toHaveValue("");
-  await expect(newField(page)).toHaveAttribute("type", "password");
+  await expect(page.getByText("Welcome to Pelorin!")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Add  New Password" })).toHaveCount(0);
 
   // the tenant took it
   const login = async (password: string) =>

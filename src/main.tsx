@@ -61,7 +61,12 @@ const detailsData = new DetailsData();
 
 export async function main(): Promise<void> {
   screenScale.attach(window);
-  await initAllServices();
+  try {
+    await initAllServices();
+  } catch (e) {
+    // the screens still come up: the splash leads to the sub-domain page without a session
+    debugLog("❌ Start-up failed: ", e);
+  }
   appNavigator.init(AppPages.routes);
   appNavigator.setExitHandler(() => void exitApp());
   appNavigator.attachBrowserHistory(window);

@@ -53,6 +53,12 @@ export function maskText(text: string): string {
     }
   }
   if (/^[^\s=&]+=[^\s]*$/.test(text)) return text.replace(FORM_SECRET, (_m, lead, k) => `${lead}${k}=${MASK}`);
+  // a JSON body inside a longer text, e.g. an error message carrying the server's answer
+  const at = text.search(/[{[]/);
+  if (at > 0) {
+    const masked = maskText(text.slice(at));
+    if (masked !== text.slice(at)) return text.slice(0, at) + masked;
+  }
   return text;
 }
 

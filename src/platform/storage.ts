@@ -8,6 +8,8 @@ export type JsonValue = null | boolean | number | string | JsonValue[] | { [key:
  */
 export class KeyValueStore {
   private readonly values = new Map<string, JsonValue>();
+  /** Keys written or removed before the load finished: the load must not bring back old values. */
+  private readonly touched = new Set<string>();
   private tail: Promise<void> = Promise.resolve();
   private opened: Promise<void> | null = null;
   private readonly idb: UseStore;
@@ -20,7 +22,7 @@ export class KeyValueStore {
   open(): Promise<void> {
     if (!this.opened) {
       this.opened = entries<string, JsonValue>(this.idb).then((all) => {
-        for (const [k, v] of all) if (!this.values.has(k)) this.values.set(k, v);
+        for (const [k, v] of all) if (!this.touched.has(k)) this.values.set(k, v);
       });
     }
     return this.opened;
@@ -42,11 +44,13 @@ export class KeyValueStore {
 
   write(key: string, value: unknown): Promise<void> {
     const copy = toJsonValue(value);
+    this.touched.add(key);
     this.values.set(key, copy);
     return this.enqueue(() => set(key, copy, this.idb));
   }
 
   remove(key: string): Promise<void> {
+    this.touched.add(key);
     this.values.delete(key);
     return this.enqueue(() => del(key, this.idb));
   }

@@ -156,15 +156,19 @@ export class AuthService {
   async removeCurrentUser(): Promise<void> {
     this.currentUser = emptyLoginResponse();
     this.token = null;
-    await Promise.all([this.box.remove("currentUser"), this.secure.remove(TOKEN_KEY).catch(() => undefined)]);
-    action(() => {
-      this.currentUser = emptyLoginResponse();
-      this.prospectListModel = emptyProspectNewList();
-      this.prospectList = [];
-      this.isLogged = false;
-      this.hasProspectKey = false;
-    })();
-    debugLog("✅ User data cleared successfully");
+    try {
+      await Promise.all([this.box.remove("currentUser"), this.secure.remove(TOKEN_KEY)]);
+      debugLog("✅ User data cleared successfully");
+    } finally {
+      // memory is cleared even when the store could not be
+      action(() => {
+        this.currentUser = emptyLoginResponse();
+        this.prospectListModel = emptyProspectNewList();
+        this.prospectList = [];
+        this.isLogged = false;
+        this.hasProspectKey = false;
+      })();
+    }
   }
 
   getUserToken(): string | null {

@@ -13,7 +13,11 @@ export async function startSignedInServices(): Promise<void> {
   // created when a screen first asks; re-created after its route has gone
   registry.lazyPut(PermittedMenuService, () => new PermittedMenuService(), { fenix: true });
   ConnectivityService.listenForConnectivityChanges();
-  await atMost(new PermittedMenuService().fetchPermittedMenu(), sessionLimits.menuMs, "The permitted menu");
+  const fetched = new PermittedMenuService().fetchPermittedMenu().then(() => {
+    // a screen may have created the registered service before a slow answer came
+    if (registry.isRegistered(PermittedMenuService)) registry.find(PermittedMenuService).recomputeRights();
+  });
+  await atMost(fetched, sessionLimits.menuMs, "The permitted menu");
 }
 
 /**

@@ -97,8 +97,8 @@ export class AuthController {
       debugLog("res is ", answer);
       if (isMap(answer) && answer.IsSuccess === true) {
         const auth = registry.find(AuthService);
-        void auth.removeDomain();
-        void auth.setDomain(subDomain);
+        await auth.removeDomain();
+        await auth.setDomain(subDomain);
         auth.getDomain();
         this.subDomainController.clear();
         this.setLoading(false);
@@ -162,7 +162,7 @@ export class AuthController {
     }
     const auth = registry.find(AuthService);
     void auth.setUser(model);
-    void auth.setLogged();
+    auth.setLogged().catch((e) => debugLog("❌ Error storing the logged-in flag: ", e));
     // the home screen reads the rights when it starts: fetch this employee's first (bounded)
     await afterSignIn();
     this.setLoading(false);
@@ -170,6 +170,7 @@ export class AuthController {
     action(() => {
       this.passwordController.clear();
       this.userNameController.clear();
+      this.isPasswordVisible = false;
       this.rememberMe = false;
       this.isTermsAccepted = false;
     })();

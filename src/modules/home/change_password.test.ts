@@ -66,7 +66,7 @@ describe("change password", () => {
     expect(shown.map((s) => [s.look, s.title, s.message])).toEqual([["success", "SUCCESS", "Password changed successfully"]]);
     expect(fields(home)).toEqual(["", "", false]);
     expect(home.isChangingPass).toBe(false);
-    expect(appNavigator.stack.map((e) => e.name)).toEqual(["/home", "/change-pass", "/login"]);
+    expect(appNavigator.stack.map((e) => e.name)).toEqual(["/login"]);
     // the session stays as it was; the login page above decides what comes next
     const auth = registry.find(AuthService);
     expect(auth.getUserToken()).toBe(token);

@@ -154,7 +154,7 @@ export class HomeController {
     // Taken once: a later change of the right shows at the next start of this controller.
     this.hasLeaveApplicationPermission = registry.find(PermittedMenuService).hasLeaveApplicationPermission;
     void this.advancedStatusCheck();
-    void this.requestNotificationPermissions();
+    this.requestNotificationPermissions().catch((e) => debugLog("❌ Notification permission: ", e));
     void this.getNotificationHistory();
   }
 
@@ -317,7 +317,9 @@ export class HomeController {
     }
     this.clearPasswordFields();
     showSnackbar(Ui.successSnackBar(typeof answer.Message === "string" ? answer.Message : "", "SUCCESS"));
-    appNavigator.toNamed("/login");
+    // Every page goes: a sign-in from here must not come back to the pages (and controllers)
+    // that hold the employee signed in before.
+    appNavigator.offAllNamed("/login");
   }
 
   /** Chat with a number; never fails. */

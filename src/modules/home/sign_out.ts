@@ -6,7 +6,7 @@ import { getStorage } from "../../platform/storage";
 import { AuthService } from "../../services/auth_service";
 import { PERMITTED_MENU_KEY, PermittedMenuService, UNIQUE_NAMES_KEY } from "../../services/permitted_menu_service";
 import { ABSENT_LIST_KEY, ATTENDANCE_DATA_KEY, AttendanceController } from "../attendance/controller";
-import { EmployeeController } from "../employee/controller";
+import { EMPLOYEE_LIST_KEY, EmployeeController } from "../employee/controller";
 import { LEAD_LIST_KEY, LEAD_STATUS_KEY, LeadController } from "../lead/controller";
 import { PROSPECT_STATUS_KEY, ProspectController } from "../prospect/controller";
 import { OFFLINE_TASK_STATUS_LIST_KEY, OFFLINE_TASKS_KEY, TaskController } from "../task/controller";
@@ -19,7 +19,6 @@ import { OFFLINE_TASK_STATUS_LIST_KEY, OFFLINE_TASKS_KEY, TaskController } from 
 export const PROFILE_IMAGE_KEY = "profileImage";
 export const COMPANY_IMAGE_KEY = "companyImage";
 
-const EMPLOYEE_LIST_KEY = "employeeList";
 const OFFLINE_VISITS_KEY = "offlineVisits";
 
 /** A module controller's reset, and the keys it removes, for when no controller is registered. */
@@ -83,7 +82,7 @@ async function forgetPersonalData(): Promise<void> {
 /** The shared ending: the logged-in flag goes, in the store and in memory, then the splash. */
 async function endSession(): Promise<void> {
   const session = auth();
-  await session.removeLogged();
+  await step("logged flag", () => session.removeLogged());
   // The splash reads the flag as soon as it starts.
   runInAction(() => {
     session.isLogged = false;
@@ -91,8 +90,18 @@ async function endSession(): Promise<void> {
   appNavigator.offNamed("/splashscreen");
 }
 
-/** The drawer's "Sign Out": each step waits for the one before, except the sub-domain's removal. */
-export async function signOut(): Promise<void> {
+let signingOut: Promise<void> | null = null;
+
+/** The drawer's "Sign Out"; a second tap while it runs joins the first run. */
+export function signOut(): Promise<void> {
+  signingOut ??= runSignOut().finally(() => {
+    signingOut = null;
+  });
+  return signingOut;
+}
+
+/** Each step waits for the one before, except the sub-domain's removal. */
+async function runSignOut(): Promise<void> {
   const session = auth();
   await step("current user", () => session.removeCurrentUser());
   await step("prospect cache", () => session.removeProspect());

@@ -75,7 +75,7 @@ export const MainDrawerWidget = observer(function MainDrawerWidget() {
 
   const notificationSetting = () => {
     if (home.isNotificationPermissionGranted) return;
-    void getAppSettingsPort().open();
+    getAppSettingsPort().open().catch((e) => debugLog("❌ Opening the app settings failed: ", e));
   };
   const version = () => {
     openPlayStore().catch((e: unknown) => debugLog(e instanceof Error ? e.message : String(e)));
