@@ -263,3 +263,26 @@ describe("LocationService", () => {
     });
   });
 });
+
+describe("LocationService address lookups", () => {
+  afterEach(() => setGeocoderPort(null));
+
+  it("keeps the newest position when an older lookup answers last", async () => {
+    freshApp();
+    const gates: (() => void)[] = [];
+    setGeocoderPort({
+      placesAt: (lat) =>
+        new Promise<Place[]>((resolve) => {
+          gates.push(() => resolve([{ locality: `city at ${lat}` }]));
+        }),
+    });
+    const svc = new LocationService();
+    const older = svc.updateLocationDetails(1, 1);
+    const newer = svc.updateLocationDetails(2, 2);
+    gates[1]!();
+    await newer;
+    gates[0]!();
+    await older;
+    expect(svc.locationDetails).toMatchObject({ lat: 2, lng: 2, city: "city at 2" });
+  });
+});

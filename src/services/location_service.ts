@@ -87,6 +87,8 @@ export class LocationService {
 
   /** Looks the place up and stores the map; never fails. */
   async updateLocationDetails(latitude: number, longitude: number): Promise<LocationDetails> {
+    // a slow address lookup for an older position must not overwrite a newer one
+    const seq = ++this.readings;
     let details: LocationDetails;
     try {
       const place: Place = (await getGeocoderPort().placesAt(latitude, longitude))[0] ?? {};
@@ -107,7 +109,7 @@ export class LocationService {
         street: `Lat: ${latitude.toFixed(6)}, Lng: ${longitude.toFixed(6)}`,
       };
     }
-    this.store(details);
+    if (seq === this.readings) this.store(details);
     return details;
   }
 
@@ -135,6 +137,8 @@ export class LocationService {
     this.lastStreamPoint = p;
     void this.updateLocationDetails(p.latitude, p.longitude);
   }
+
+  private readings = 0;
 
   private store(details: LocationDetails): void {
     this.locationDetails = details;
