@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { createContext, lazy, memo, Suspense, useContext, useEffect, useMemo, useRef, type ComponentType } from "react";
-import { debugLog } from "./log";
 import type { BackInterceptor, Navigator, PageComponent, PageLoader, PageSource, RouteEntry } from "./navigator";
 import { registry as appRegistry, type Type } from "./registry";
 
@@ -24,20 +23,7 @@ function pageComponent(source: PageSource): PageComponent {
   if (!isLoader(source)) return source;
   let page = lazyPages.get(source);
   if (!page) {
-    page = lazy(async () => {
-      let loaded: unknown;
-      try {
-        loaded = source();
-      } catch {
-        loaded = undefined;
-      }
-      if (loaded === null || typeof loaded !== "object" || typeof (loaded as Promise<unknown>).then !== "function") {
-        // A bare function component given as a page rather than a loader: render it as one.
-        debugLog("Page is not a loader; rendered as a component");
-        return { default: source as unknown as PageComponent };
-      }
-      return { default: await (loaded as Promise<PageComponent>) };
-    });
+    page = lazy(async () => ({ default: await source() }));
     lazyPages.set(source, page);
   }
   return page;
