@@ -14,7 +14,7 @@ function chromiumPath(): string {
   throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
-export const E2E_PORT = 4411;
+import { E2E_PORT } from "./e2e/port";
 
 export default defineConfig({
   testDir: "e2e",

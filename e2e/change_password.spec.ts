@@ -1,3 +1,4 @@
+import { E2E_PORT } from "./port";
 import { expect, test, type Page } from "@playwright/test";
 import { fake, signInToDemo } from "./fake";
 
@@ -57,7 +58,7 @@ test("the drawer's Change Password sets a new password on the tenant and then sh
 
   // the tenant took it
   const login = async (password: string) =>
-    (await page.request.post("http://127.0.0.1:4411/api/Pelorin/auth/login", { headers: { Host: "demo.localhost:4411" }, data: { UserName: "demo", Password: password } })).json();
+    (await page.request.post(`http://127.0.0.1:${E2E_PORT}/api/Pelorin/auth/login`, { headers: { Host: `demo.localhost:${E2E_PORT}` }, data: { UserName: "demo", Password: password } })).json();
   expect(await login("Fresh pass 7")).toMatchObject({ IsSuccess: true });
   expect(await login("demo1234")).toMatchObject({ IsSuccess: false });
 });

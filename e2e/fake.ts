@@ -1,7 +1,8 @@
 import { expect, type Page } from "@playwright/test";
 import type { RecordedRequest } from "../fake-tenant/server";
+import { E2E_PORT } from "./port";
 
-const CONTROL = "http://127.0.0.1:4411/__fake";
+const CONTROL = `http://127.0.0.1:${E2E_PORT}/__fake`;
 
 export type Recorded = RecordedRequest;
 

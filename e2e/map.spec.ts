@@ -1,3 +1,4 @@
+import { E2E_PORT } from "./port";
 import { expect, test, type Page } from "@playwright/test";
 import { consoleLines, fake, signInToDemo } from "./fake";
 
@@ -40,7 +41,7 @@ test("the map shows its marker, opens the info window by itself and again on a t
   await expect(marker(page)).toBeVisible();
   // the marker picture comes from the bundle and has loaded
   const picture = await marker(page).evaluate((img: HTMLImageElement) => ({ src: img.src, width: img.naturalWidth }));
-  expect(picture.src).toMatch(/^(data:image\/png|http:\/\/localhost:4411\/)/);
+  expect(picture.src).toMatch(new RegExp(`^(data:image/png|http://localhost:${E2E_PORT}/)`));
   expect(picture.width).toBeGreaterThan(0);
 
   // no tile address is set for the tests: no tiles, and still marker and info window

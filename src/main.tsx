@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./index.css";
+import { MODULES } from "./modules";
 import { DetailsData, DetailsDataContext } from "./modules/details_data";
 import { exitApp, listenForBackButton } from "./platform/app_lifecycle";
 import { debugLog } from "./platform/log";
@@ -12,6 +13,7 @@ import { screenScale } from "./platform/screen";
 import { SnackbarOutlet } from "./platform/snackbar_outlet";
 import { getStorage } from "./platform/storage";
 import { AppPages } from "./routes/app_pages";
+import { installModules } from "./services/app_modules";
 import { AuthService } from "./services/auth_service";
 import { LocationService } from "./services/location_service";
 import { MicPermissionService } from "./services/mic_permission_service";
@@ -25,6 +27,7 @@ export const startupLimits = { pushMs: 5000 };
 
 export async function initAllServices(): Promise<void> {
   debugLog("starting all services ...");
+  installModules(MODULES);
   await SharedPreff.to.initial();
   await getStorage().open();
 

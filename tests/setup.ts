@@ -19,3 +19,8 @@ setGlobalDispatcher(
     },
   }),
 );
+
+// The app's modules, as start-up installs them: sign-out, the drawer and the watch find them.
+const { installModules } = await import("../src/services/app_modules");
+const { MODULES } = await import("../src/modules");
+installModules(MODULES);

@@ -24,10 +24,63 @@ export interface Binding {
   dependencies(): void;
 }
 
+/** A binding, or a function loading it (so that its controllers stay out of the first route). */
+export type BindingSource = Binding | (() => Promise<Binding>);
+
 export interface RouteDef {
   name: string;
   page: PageSource;
-  binding?: Binding;
+  binding?: BindingSource;
+}
+
+/** Whether a page source is a loader: plain functions are, wrapped components and classes are not. */
+export function isPageLoader(source: PageSource): source is PageLoader {
+  return typeof source === "function" && !(source.prototype as { isReactComponent?: unknown } | undefined)?.isReactComponent;
+}
+
+const loadedPages = new WeakMap<PageLoader, PageComponent>();
+const loadingPages = new WeakMap<PageLoader, Promise<PageComponent>>();
+
+/** Loads a page's code once; later calls share the first load (a failed load is tried again). */
+export function loadPage(loader: PageLoader): Promise<PageComponent> {
+  let loading = loadingPages.get(loader);
+  if (!loading) {
+    loading = Promise.resolve()
+      .then(loader)
+      .then(
+      (page) => {
+        loadedPages.set(loader, page);
+        return page;
+      },
+      (e: unknown) => {
+        loadingPages.delete(loader);
+        throw e;
+      },
+    );
+    loadingPages.set(loader, loading);
+  }
+  return loading;
+}
+
+/** The page component of a source, when its code is already here. */
+export function loadedPage(source: PageSource): PageComponent | undefined {
+  return isPageLoader(source) ? loadedPages.get(source) : source;
+}
+
+const loadedBindings = new WeakMap<() => Promise<Binding>, Binding>();
+
+async function loadBinding(source: BindingSource | undefined): Promise<Binding | undefined> {
+  if (typeof source !== "function") return source;
+  const known = loadedBindings.get(source);
+  if (known) return known;
+  const binding = await source();
+  loadedBindings.set(source, binding);
+  return binding;
+}
+
+function readyBinding(source: BindingSource | undefined): Binding | undefined | null {
+  if (typeof source !== "function") return source;
+  return loadedBindings.get(source) ?? null;
 }
 
 /** A list, a map, a number or a text. */
@@ -59,6 +112,9 @@ export class Navigator implements RouteTracker {
   stack: RouteEntry[] = [];
   private routes = new Map<string, RouteDef>();
   private nextId = 1;
+  /** Navigations waiting for their page's code, in the order they were asked for. */
+  private pending: Promise<void> = Promise.resolve();
+  private waiting = 0;
   private readonly interceptors = new Map<number, BackInterceptor[]>();
   private exitHandler: () => void = () => {};
 
@@ -197,6 +253,23 @@ export class Navigator implements RouteTracker {
     return () => win.removeEventListener("popstate", onPopState);
   }
 
+  /** Settles when every navigation asked for so far is on the stack (or has failed). */
+  settled(): Promise<void> {
+    return this.pending;
+  }
+
+  /** Loads the code of every route's page and binding, one after the other; failures are ignored. */
+  async prefetch(): Promise<void> {
+    for (const route of this.routes.values()) {
+      try {
+        if (isPageLoader(route.page)) await loadPage(route.page);
+        await loadBinding(route.binding);
+      } catch {
+        // fetched again when the page opens
+      }
+    }
+  }
+
   private open(name: string, args: RouteArgs | undefined, mode: Mode): RouteEntry | null {
     const route = this.routes.get(name);
     if (!route) {
@@ -204,8 +277,37 @@ export class Navigator implements RouteTracker {
       return null;
     }
     const entry: RouteEntry = { id: this.nextId++, name, args, page: route.page };
+    const binding = readyBinding(route.binding);
+    // The current page stays on screen until the next one's code is here; navigations keep their order.
+    if (this.waiting === 0 && binding !== null && loadedPage(route.page)) {
+      this.enter(entry, binding, mode);
+      return entry;
+    }
+    this.waiting++;
+    const run = async () => {
+      let ready: Binding | undefined;
+      // A page whose code did not come shows its failure with the way back.
+      if (isPageLoader(route.page)) await loadPage(route.page).catch((e: unknown) => debugLog("❌ Page code not loaded: ", name, e));
+      try {
+        ready = await loadBinding(route.binding);
+      } catch (e) {
+        // The page shows its own failure when it cannot find its controllers.
+        debugLog("❌ Binding code not loaded: ", name, e);
+      }
+      try {
+        this.enter(entry, ready, mode);
+      } catch (e) {
+        debugLog("❌ Binding failed: ", name, e);
+      }
+    };
+    this.pending = this.pending.then(run).finally(() => {
+      this.waiting--;
+    });
+    return entry;
+  }
+
+  private enter(entry: RouteEntry, binding: Binding | undefined, mode: Mode): void {
     // The binding runs before any page leaves, so a type it binds can be handed over.
-    const binding = route.binding;
     if (binding) {
       try {
         this.registry.runInEntry(entry.id, () => binding.dependencies());
@@ -215,7 +317,6 @@ export class Navigator implements RouteTracker {
       }
     }
     this.commit(entry, mode);
-    return entry;
   }
 
   private commit(entry: RouteEntry, mode: Mode): void {

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { createContext, lazy, memo, Suspense, useContext, useEffect, useMemo, useRef, type ComponentType } from "react";
-import type { BackInterceptor, Navigator, PageComponent, PageLoader, PageSource, RouteEntry } from "./navigator";
+import { Component, createContext, lazy, memo, Suspense, useContext, useEffect, useMemo, useRef, type ComponentType, type ReactNode } from "react";
+import { debugLog } from "./log";
+import { loadedPage, loadPage, type BackInterceptor, type Navigator, type PageComponent, type PageLoader, type PageSource, type RouteEntry } from "./navigator";
 import { registry as appRegistry, type Type } from "./registry";
 
 // Draws the page stack: every entry stays mounted, only the top one is shown.
@@ -15,18 +16,43 @@ const EntryContext = createContext<EntryScope | null>(null);
 // One lazy component per loader, i.e. per route definition, however often the route opens.
 const lazyPages = new WeakMap<PageLoader, PageComponent>();
 
-function isLoader(source: PageSource): source is PageLoader {
-  return typeof source === "function" && !(source.prototype as { isReactComponent?: unknown } | undefined)?.isReactComponent;
-}
-
 function pageComponent(source: PageSource): PageComponent {
-  if (!isLoader(source)) return source;
-  let page = lazyPages.get(source);
+  // Code already here is drawn at once; only a page opened before its code arrived waits for it.
+  const ready = loadedPage(source);
+  if (ready) return ready;
+  const loader = source as PageLoader;
+  let page = lazyPages.get(loader);
   if (!page) {
-    page = lazy(async () => ({ default: await source() }));
-    lazyPages.set(source, page);
+    page = lazy(async () => ({ default: await loadPage(loader) }));
+    lazyPages.set(loader, page);
   }
   return page;
+}
+
+/** A page that cannot be drawn (its code did not load, or it failed) says so and offers the way back. */
+class PageErrorBoundary extends Component<{ navigator: Navigator; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    debugLog("❌ Page failed: ", error);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const { navigator } = this.props;
+    return (
+      <div role="alert" style={{ padding: 24, fontFamily: "system-ui, sans-serif", textAlign: "center" }}>
+        <p style={{ fontSize: 16, margin: "48px 0 24px" }}>This page could not be opened. Check the connection and try again.</p>
+        <button type="button" style={{ fontSize: 16, padding: "8px 24px" }} onClick={() => (navigator.stack.length > 1 ? navigator.back() : navigator.offAllNamed("/splashscreen"))}>
+          Back
+        </button>
+      </div>
+    );
+  }
 }
 
 const RouteSlot = memo(function RouteSlot({ entry, navigator, hidden }: EntryScope & { hidden: boolean }) {
@@ -39,9 +65,11 @@ const RouteSlot = memo(function RouteSlot({ entry, navigator, hidden }: EntrySco
       style={{ position: "absolute", inset: 0, overflow: "auto", display: hidden ? "none" : "block" }}
     >
       <EntryContext.Provider value={scope}>
-        <Suspense fallback={null}>
-          <Page entry={entry} />
-        </Suspense>
+        <PageErrorBoundary navigator={navigator}>
+          <Suspense fallback={null}>
+            <Page entry={entry} />
+          </Suspense>
+        </PageErrorBoundary>
       </EntryContext.Provider>
     </div>
   );

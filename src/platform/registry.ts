@@ -100,6 +100,11 @@ export class Registry {
     return this.regs.has(type);
   }
 
+  /** Registered and made: a lazy registration whose factory has not run yet is not. */
+  isCreated(type: Type): boolean {
+    return this.regs.get(type)?.created === true;
+  }
+
   /** Removes the instance (its onClose runs). A fenix factory stays for the next find. */
   delete(type: Type, opts: { force?: boolean } = {}): boolean {
     const reg = this.regs.get(type);

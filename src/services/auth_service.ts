@@ -21,6 +21,11 @@ export class AuthService {
   isLogged = false;
   hasProspectKey = false;
   domain = "";
+  /**
+   * Changes at every sign-in and sign-out: an answer fetched under an older number belongs to a
+   * session that has ended and is dropped.
+   */
+  session = 0;
 
   constructor() {
     makeObservable<AuthService, "applyLoaded">(this, {
@@ -94,6 +99,7 @@ export class AuthService {
     const token = typeof result.UserToken === "string" ? result.UserToken : null;
     result.UserToken = null;
     this.token = token;
+    this.session++;
     const writes = Promise.all([
       this.box.write("currentUser", json),
       token === null ? this.secure.remove(TOKEN_KEY) : this.secure.set(TOKEN_KEY, token),
@@ -156,6 +162,7 @@ export class AuthService {
   async removeCurrentUser(): Promise<void> {
     this.currentUser = emptyLoginResponse();
     this.token = null;
+    this.session++;
     try {
       await Promise.all([this.box.remove("currentUser"), this.secure.remove(TOKEN_KEY)]);
       debugLog("✅ User data cleared successfully");

@@ -18,6 +18,9 @@ export interface ReplayOwner<C> {
   replays: readonly ((controller: C) => Promise<unknown>)[];
 }
 
+/** An owner, or a loader of it: the module's controller code is fetched only when its queues hold entries. */
+export type ReplayOwnerSource<C> = ReplayOwner<C> | (() => Promise<ReplayOwner<C>>);
+
 interface GroupDef {
   group: OfflineGroup;
   keys: readonly string[];
@@ -63,6 +66,19 @@ const GROUPS: readonly GroupDef[] = [
   },
 ];
 
+function groupDef(group: OfflineGroup): GroupDef {
+  const def = GROUPS.find((g) => g.group === group);
+  if (!def) throw new Error(`Unknown offline group "${group}"`);
+  return def;
+}
+
+function checkOwner<C>(def: GroupDef, owner: ReplayOwner<C>): ReplayOwner<C> {
+  if (owner.replays.length !== def.started.length) {
+    throw new Error(`The "${def.group}" group replays ${def.started.length} queue routine(s), not ${owner.replays.length}`);
+  }
+  return owner;
+}
+
 const INITIAL_BANNER_DELAY_MS = 1000;
 const BANNER_DELAY_MS = 200;
 
@@ -74,7 +90,7 @@ const BANNER_DELAY_MS = 200;
 export class ConnectivityService {
   static _isSnackbarVisible = false;
 
-  private static owners = new Map<OfflineGroup, ReplayOwner<unknown>>();
+  private static owners = new Map<OfflineGroup, ReplayOwnerSource<unknown>>();
   private static unsubscribe: (() => void) | null = null;
   private static bannerTimer: ReturnType<typeof setTimeout> | null = null;
   private static initialTimer: ReturnType<typeof setTimeout> | null = null;
@@ -98,13 +114,10 @@ export class ConnectivityService {
    * Lets a module's controller replay its group's queues. The module calls it once, when it
    * loads; a later call for the same group replaces the earlier one.
    */
-  static registerOwner<C>(group: OfflineGroup, owner: ReplayOwner<C>): void {
-    const def = GROUPS.find((g) => g.group === group);
-    if (!def) throw new Error(`Unknown offline group "${group}"`);
-    if (owner.replays.length !== def.started.length) {
-      throw new Error(`The "${group}" group replays ${def.started.length} queue routine(s), not ${owner.replays.length}`);
-    }
-    ConnectivityService.owners.set(group, owner as ReplayOwner<unknown>);
+  static registerOwner<C>(group: OfflineGroup, owner: ReplayOwnerSource<C>): void {
+    const def = groupDef(group);
+    if (typeof owner !== "function") checkOwner(def, owner);
+    ConnectivityService.owners.set(group, owner as ReplayOwnerSource<unknown>);
   }
 
   /** Starts the watch; later calls in the same process do nothing. Returns at once. */
@@ -220,17 +233,28 @@ export class ConnectivityService {
           continue;
         }
         debugLog(def.found);
-        // Kept after the controller is removed, so a later pass makes a new one.
-        registry.lazyPut(owner.type, owner.factory, { fenix: true });
-        const controller = registry.find(owner.type);
-        owner.replays.forEach((replay, i) => {
-          ConnectivityService.startReplay(() => replay(controller));
-          debugLog(def.started[i]!);
-        });
+        if (typeof owner === "function") {
+          owner().then(
+            (loaded) => ConnectivityService.startGroup(def, checkOwner(def, loaded)),
+            (e: unknown) => debugLog("❌ Offline replay failed: ", e),
+          );
+        } else {
+          ConnectivityService.startGroup(def, owner);
+        }
       }
     } catch (e) {
       debugLog("❌ Error during sync: ", e);
     }
+  }
+
+  private static startGroup(def: GroupDef, owner: ReplayOwner<unknown>): void {
+    // Kept after the controller is removed, so a later pass makes a new one.
+    registry.lazyPut(owner.type, owner.factory, { fenix: true });
+    const controller = registry.find(owner.type);
+    owner.replays.forEach((replay, i) => {
+      ConnectivityService.startReplay(() => replay(controller));
+      debugLog(def.started[i]!);
+    });
   }
 
   /** An error inside a replay ends that replay alone. */

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { captureLog, freshApp } from "../../tests/helpers";
 import { AuthController } from "../modules/auth/controller";
@@ -6,7 +7,7 @@ import { FakePushPort } from "../platform/push";
 import { registry } from "../platform/registry";
 import { FireBaseMessagingService } from "./push_service";
 
-const Page = () => null;
+const Page = memo(() => null);
 
 describe("FireBaseMessagingService", () => {
   let port: FakePushPort;

@@ -2,10 +2,9 @@ import { action, makeObservable, observableRef, observableShallow } from "mobx";
 import { debugLog } from "../../platform/log";
 import { getStorage } from "../../platform/storage";
 
-export const OFFLINE_CHECK_OUT_QUEUE_KEY = "offlineCheckOutQueue";
-export const OFFLINE_CHECK_IN_QUEUE_KEY = "offlineCheckInQueue";
-export const ATTENDANCE_DATA_KEY = "attendanceData";
-export const ABSENT_LIST_KEY = "absentList";
+import { ATTENDANCE_DATA_KEY } from "./keys";
+
+export { ABSENT_LIST_KEY, ATTENDANCE_DATA_KEY, OFFLINE_CHECK_IN_QUEUE_KEY, OFFLINE_CHECK_OUT_QUEUE_KEY } from "./keys";
 
 /** The attendance module's controller: today's attendance and the daily report's lists. */
 export class AttendanceController {

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { captureSnackbars, freshApp, until, useFakeTenant } from "../../../tests/helpers";
 import { appNavigator } from "../../platform/navigator";
@@ -12,7 +13,7 @@ import { AuthBinding } from "./binding";
 import { AuthController } from "./controller";
 
 const t = useFakeTenant();
-const Page = () => null;
+const Page = memo(() => null);
 
 let app: ReturnType<typeof freshApp>;
 let shown: SnackbarSpec[];

@@ -1,5 +1,5 @@
 import { runInAction } from "mobx";
-import { createElement } from "react";
+import { createElement, memo } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { captureLog, captureSnackbars, freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
@@ -15,7 +15,7 @@ import { EmailTempForm } from "./view/email_temp_form";
 import { EmailTempList } from "./view/email_temp_list";
 
 const t = useFakeTenant();
-const Page = () => null;
+const Page = memo(() => null);
 const EMPLOYEE_PATH = "/api/Pelorin/hr/allActiveEmployee";
 const employeeRequests = () => t.ft.apiRequests().filter((r) => r.url === EMPLOYEE_PATH);
 

@@ -6,7 +6,9 @@ import { getStorage, type KeyValueStore } from "../../platform/storage";
 import { AllRepository } from "../../repository/all_rep";
 
 /** Where the directory keeps its list: one JSON text of the records as `EmpResults.toJson` writes them. */
-export const EMPLOYEE_LIST_KEY = "employeeList";
+import { EMPLOYEE_LIST_KEY } from "./keys";
+
+export { EMPLOYEE_LIST_KEY } from "./keys";
 
 // Characters a URI path may hold as they are; everything else is percent-encoded.
 const NOT_PATH_CHAR = /[^A-Za-z0-9\-._~!$&'()*+,;=:@/]/gu;

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { captureLog, captureSnackbars, freshApp, signInAs, startSession, useFakeTenant } from "../../../tests/helpers";
 import { appNavigator } from "../../platform/navigator";
@@ -8,7 +9,7 @@ import { HomeController, PASS_NOT_SAVED, PASSWORD_EMPTY, PASSWORD_MISMATCH } fro
 
 const t = useFakeTenant();
 const CHANGE = "/api/Pelorin/auth/changePassword";
-const Page = () => null;
+const Page = memo(() => null);
 
 function typed(home: HomeController, next: string, confirm: string, visible = false): void {
   home.newPasswordController.setText(next);

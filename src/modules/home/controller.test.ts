@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { captureLog, captureSnackbars, freshApp, until, useFakeTenant } from "../../../tests/helpers";
 import { config } from "../../config";
@@ -17,7 +18,7 @@ import { headerPicture, HomeController, isUpdateAvailable, NOTIFICATION_PERMISSI
 
 const t = useFakeTenant();
 
-const Page = () => null;
+const Page = memo(() => null);
 
 async function signIn(tenant = "demo", user = "demo", password = "demo1234"): Promise<AuthService> {
   const auth = registry.put(AuthService, new AuthService(), { permanent: true });

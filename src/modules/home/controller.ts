@@ -19,7 +19,8 @@ import { AuthRepository } from "../../repository/auth_rep";
 import { AuthService } from "../../services/auth_service";
 import { PermittedMenuService } from "../../services/permitted_menu_service";
 import { tenantPictureUrl } from "../../utils/tenant_picture";
-import { COMPANY_IMAGE_KEY, forcedLogout, PROFILE_IMAGE_KEY } from "./sign_out";
+import { forcedLogout } from "../../services/session_end";
+import { COMPANY_IMAGE_KEY, PROFILE_IMAGE_KEY } from "./keys";
 import * as contactActions from "./contact_actions";
 
 // ---- texts -----------------------------------------------------------------------------------

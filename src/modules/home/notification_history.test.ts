@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLog, captureSnackbars, freshApp, signInAs, startSession, useFakeTenant } from "../../../tests/helpers";
 import { appNavigator } from "../../platform/navigator";
@@ -7,7 +8,7 @@ import { formatNotificationDate, notificationDateLabel } from "./history_labels"
 
 const t = useFakeTenant();
 const HISTORY = "/api/Pelorin/pushNotification/history";
-const Page = () => null;
+const Page = memo(() => null);
 
 function entry(over: Record<string, unknown> = {}): Record<string, unknown> {
   return {

@@ -2,8 +2,9 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import { debugLog } from "../../platform/log";
 import { getStorage } from "../../platform/storage";
 
-export const LEAD_LIST_KEY = "leadList";
-export const LEAD_STATUS_KEY = "leadStatus";
+import { LEAD_LIST_KEY, LEAD_STATUS_KEY } from "./keys";
+
+export { LEAD_LIST_KEY, LEAD_STATUS_KEY } from "./keys";
 
 /** The lead module's controller: the lead list, its stages and the add-lead form. */
 export class LeadController {

@@ -1,4 +1,4 @@
-import { createElement } from "react";
+import { createElement, memo } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLog, captureSnackbars, freshApp, until, useFakeTenant } from "../../../tests/helpers";
@@ -10,21 +10,21 @@ import { registry } from "../../platform/registry";
 import type { SnackbarSpec } from "../../platform/snackbar";
 import { AuthRepository } from "../../repository/auth_rep";
 import { AuthService } from "../../services/auth_service";
-import { forcedLogout } from "../home/sign_out";
+import { forcedLogout } from "../../services/session_end";
 import { ProfileBinding } from "./binding";
 import { PROFILE_FETCH_FAILED, ProfileController } from "./controller";
 import { emailHint, VelkaAccountScreen } from "./view/velka_account_screen";
 import { profilePhoto, profileTableRows, VelkaProfileScreen } from "./view/velka_profile_screen";
 
 // The real forced logout, counted.
-vi.mock("../home/sign_out", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../home/sign_out")>();
+vi.mock("../../services/session_end", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../../services/session_end")>();
   return { ...real, forcedLogout: vi.fn(() => real.forcedLogout()) };
 });
 
 const t = useFakeTenant();
 const PROFILE_PATH = "/api/Pelorin/auth/profile";
-const Page = () => null;
+const Page = memo(() => null);
 
 let app: ReturnType<typeof freshApp>;
 let auth: AuthService;

@@ -8,7 +8,7 @@ import { showSnackbar } from "../../platform/snackbar";
 import { TextFieldModel } from "../../platform/text_field";
 import { AllRepository } from "../../repository/all_rep";
 import { AuthService } from "../../services/auth_service";
-import { forcedLogout } from "../home/sign_out";
+import { forcedLogout } from "../../services/session_end";
 
 export const PROFILE_FETCH_FAILED = "Error fetching profile data. Please try again.";
 

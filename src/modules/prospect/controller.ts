@@ -2,8 +2,9 @@ import { makeObservable, observableShallow, runInAction } from "mobx";
 import { debugLog } from "../../platform/log";
 import { getStorage } from "../../platform/storage";
 
-export const PROSPECT_STATUS_KEY = "prospectStatus";
-export const OFFLINE_ADD_VISIT_KEY = "offlineAddVisit";
+import { PROSPECT_STATUS_KEY } from "./keys";
+
+export { OFFLINE_ADD_VISIT_KEY, PROSPECT_STATUS_KEY } from "./keys";
 
 /** The prospect module's controller, one shared instance: prospects, their stages and visits. */
 export class ProspectController {

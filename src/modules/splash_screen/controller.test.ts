@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLog, freshApp } from "../../../tests/helpers";
 import { appNavigator } from "../../platform/navigator";
@@ -6,7 +7,7 @@ import { AuthService } from "../../services/auth_service";
 import { SplashscreenBinding } from "./binding";
 import { SplashscreenController } from "./controller";
 
-const Page = () => null;
+const Page = memo(() => null);
 
 describe("SplashscreenController", () => {
   let app: ReturnType<typeof freshApp>;

@@ -1,9 +1,8 @@
 import { getStorage } from "../../platform/storage";
 
-export const OFFLINE_TASKS_KEY = "offlineTasks";
-export const OFFLINE_TASK_STATUS_LIST_KEY = "offlineTaskStatusList";
-export const OFFLINE_TASK_STATUS_KEY = "offlineTaskStatus";
-export const OFFLINE_ADD_TASK_VISIT_KEY = "offlineAddTaskVisit";
+import { OFFLINE_TASK_STATUS_LIST_KEY, OFFLINE_TASKS_KEY } from "./keys";
+
+export { OFFLINE_ADD_TASK_VISIT_KEY, OFFLINE_TASK_STATUS_KEY, OFFLINE_TASK_STATUS_LIST_KEY, OFFLINE_TASKS_KEY } from "./keys";
 
 /** The task module's controller: tasks, their statuses and the schedule. */
 export class TaskController {

@@ -6,7 +6,7 @@ import { useRef, useState } from "react";
 import { AppPage } from "../../../common/app_theme";
 import { exitApp } from "../../../platform/app_lifecycle";
 import { appNavigator } from "../../../platform/navigator";
-import { useBackInterceptor } from "../../../platform/navigator_outlet";
+import { useBackInterceptor, useRouteEntry } from "../../../platform/navigator_outlet";
 import { screenScale } from "../../../platform/screen";
 import { ProfileController } from "../../profile/controller";
 import { companyLogo, HomeController } from "../controller";
@@ -59,6 +59,16 @@ export const HomeView = observer(function HomeView() {
     homeController.closeUpdateOffer();
     return true;
   });
+  // The back action closes an open drawer first, as the platform does.
+  useBackInterceptor(() => {
+    if (!drawerOpen) return false;
+    setDrawerOpen(false);
+    return true;
+  });
+  // Under a page opened from it, the drawer is taken down (a hidden modal would still mute the
+  // rest of the screen for screen readers) and comes back with home.
+  const entry = useRouteEntry();
+  const onTop = appNavigator.current?.id === entry.id;
 
   const profile = profileController.profileInfo;
   return (
@@ -95,7 +105,7 @@ export const HomeView = observer(function HomeView() {
           Powered by Pelorin
         </Typography>
       </Box>
-      <Drawer anchor="right" open={drawerOpen} onClose={() => setDrawerOpen(false)} ModalProps={{ disablePortal: true }}>
+      <Drawer anchor="right" open={drawerOpen && onTop} onClose={() => setDrawerOpen(false)} ModalProps={{ disablePortal: true }}>
         <MainDrawerWidget />
       </Drawer>
       {/* kept inside the page, so that a page opened on top hides them with it */}

@@ -12,15 +12,11 @@ import { useRouteEntry } from "../../../platform/navigator_outlet";
 import { registry } from "../../../platform/registry";
 import { screenScale } from "../../../platform/screen";
 import { tr } from "../../../platform/translate";
-import { AttendanceController } from "../../attendance/controller";
-import { EmployeeController } from "../../employee/controller";
-import { LeadController } from "../../lead/controller";
+import { installedModules } from "../../../services/app_modules";
+import { signOut } from "../../../services/session_end";
 import { ProfileController } from "../../profile/controller";
-import { ProspectController } from "../../prospect/controller";
-import { TaskController } from "../../task/controller";
 import { HomeBinding } from "../binding";
 import { HomeController } from "../controller";
-import { signOut } from "../sign_out";
 import { useFindOrBind, useRegister } from "./use_register";
 
 /** The app's store listing, opened outside the app; fails with "Could not launch ..." when it cannot be. */
@@ -46,6 +42,27 @@ function DrawerEntry({ picture, label, onTap }: { picture: string; label: string
 }
 
 /**
+ * The modules' controllers, registered in the modules' order; one already registered stays, so
+ * only the first opening starts their loading.
+ */
+async function registerModuleControllers(entryId: number, live: () => boolean): Promise<void> {
+  const specs = await Promise.all(
+    installedModules().map((m) =>
+      m.drawer
+        ? m.drawer().catch((e: unknown) => {
+            debugLog("❌ Module code not loaded for the drawer: ", m.name, e);
+            return null;
+          })
+        : null,
+    ),
+  );
+  if (!live()) return;
+  registry.runInEntry(entryId, () => {
+    for (const spec of specs) if (spec) registry.put(spec.type, spec.make());
+  });
+}
+
+/**
  * The side drawer's contents, made each time the drawer opens. Its first opening registers the
  * five module controllers, so their data starts loading and sign-out can reset them.
  */
@@ -56,14 +73,8 @@ export const MainDrawerWidget = observer(function MainDrawerWidget() {
   const [appVersion, setAppVersion] = useState("Loading...");
 
   useEffect(() => {
-    registry.runInEntry(entry.id, () => {
-      registry.put(AttendanceController, new AttendanceController());
-      registry.put(EmployeeController, new EmployeeController());
-      registry.put(LeadController, new LeadController());
-      registry.put(ProspectController, new ProspectController());
-      registry.put(TaskController, new TaskController());
-    });
     let live = true;
+    void registerModuleControllers(entry.id, () => live);
     loadAppVersion().then(
       (text) => live && setAppVersion(text),
       (e) => debugLog("❌ App version unavailable: ", e),

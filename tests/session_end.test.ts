@@ -1,20 +1,21 @@
+import { memo } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { captureLog, captureSnackbars, freshApp, until, useFakeTenant } from "../../../tests/helpers";
-import { LoginResponseModel } from "../../models/login_model";
-import { appNavigator, type RouteDef } from "../../platform/navigator";
-import { registry } from "../../platform/registry";
-import type { KeyValueStore } from "../../platform/storage";
-import { AuthRepository } from "../../repository/auth_rep";
-import { AuthService } from "../../services/auth_service";
-import { PermittedMenuService } from "../../services/permitted_menu_service";
-import { AttendanceController } from "../attendance/controller";
-import { EmployeeController } from "../employee/controller";
-import { LeadController } from "../lead/controller";
-import { ProfileController } from "../profile/controller";
-import { ProspectController } from "../prospect/controller";
-import { TaskController } from "../task/controller";
-import { HomeController } from "./controller";
-import { forcedLogout, signOut } from "./sign_out";
+import { captureLog, captureSnackbars, freshApp, until, useFakeTenant } from "./helpers";
+import { LoginResponseModel } from "../src/models/login_model";
+import { appNavigator, type RouteDef } from "../src/platform/navigator";
+import { registry } from "../src/platform/registry";
+import type { KeyValueStore } from "../src/platform/storage";
+import { AuthRepository } from "../src/repository/auth_rep";
+import { AuthService } from "../src/services/auth_service";
+import { PermittedMenuService } from "../src/services/permitted_menu_service";
+import { AttendanceController } from "../src/modules/attendance/controller";
+import { EmployeeController } from "../src/modules/employee/controller";
+import { LeadController } from "../src/modules/lead/controller";
+import { ProfileController } from "../src/modules/profile/controller";
+import { ProspectController } from "../src/modules/prospect/controller";
+import { TaskController } from "../src/modules/task/controller";
+import { HomeController } from "../src/modules/home/controller";
+import { forcedLogout, signOut } from "../src/services/session_end";
 
 const t = useFakeTenant();
 
@@ -31,7 +32,7 @@ const QUEUES = [
   "offlineEndedVisitQueue",
 ];
 
-const Page = () => null;
+const Page = memo(() => null);
 /** What the splash saw of the session when it opened. */
 let splashSaw: { isLogged: boolean; user: unknown }[] = [];
 
@@ -158,7 +159,7 @@ describe("sign-out", () => {
     const log = captureLog();
     await signOut();
     log.stop();
-    expect(log.lines.some((l) => l.includes("LeadController") && l.includes("disk full"))).toBe(true);
+    expect(log.lines.some((l) => l.includes("(lead)") && l.includes("disk full"))).toBe(true);
     await app.store.flush();
     expect(present(app.store, ["logged", "prospectStatus", "offlineTasks", "permittedMenu"])).toEqual([]);
     expect(auth.isLogged).toBe(false);
