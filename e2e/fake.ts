@@ -30,14 +30,24 @@ export function consoleLines(page: Page): string[] {
   return lines;
 }
 
+/** Enters a sub-domain on the sub-domain page and presses Next. */
+export async function checkSubDomain(page: Page, sub: string): Promise<void> {
+  await page.getByPlaceholder("Enter your Sub-Domain").fill(sub);
+  await page.getByRole("button", { name: "Next" }).click();
+}
+
+/** Fills the login page, ticks the terms box and presses SUBMIT. */
+export async function submitLogin(page: Page, user: string, password: string): Promise<void> {
+  await page.getByLabel("User ID").fill(user);
+  await page.getByLabel("Password", { exact: true }).fill(password);
+  await page.getByLabel("I agree on term and Conditions of this App.").check();
+  await page.getByRole("button", { name: "SUBMIT" }).click();
+}
+
 /** Signs in to the demo tenant as its demo employee and waits for the home screen. */
 export async function signInToDemo(page: Page): Promise<void> {
   await page.goto("/");
-  await page.getByPlaceholder("Enter your Sub-Domain").fill("demo");
-  await page.getByRole("button", { name: "Next" }).click();
-  await page.getByLabel("User ID").fill("demo");
-  await page.getByLabel("Password", { exact: true }).fill("demo1234");
-  await page.getByLabel("I agree on term and Conditions of this App.").check();
-  await page.getByRole("button", { name: "SUBMIT" }).click();
+  await checkSubDomain(page, "demo");
+  await submitLogin(page, "demo", "demo1234");
   await expect(page.getByTestId("home")).toBeVisible({ timeout: 10_000 });
 }

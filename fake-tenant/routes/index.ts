@@ -12,10 +12,12 @@ import { employeeRoutes } from "./employees";
 import { followUpRoutes } from "./follow_ups";
 import { menuRoutes } from "./menu";
 import { notificationRoutes } from "./notifications";
+import { pictureRoutes } from "./pictures";
 import { probeRoutes } from "./probes";
 import { profileRoutes } from "./profile";
 import { prospectRoutes } from "./prospects";
 import { settingsRoutes } from "./settings";
+import { siteRoutes } from "./site";
 import { visitRoutes } from "./visits";
 
 export const routes: readonly FakeRoute[] = [
@@ -29,4 +31,6 @@ export const routes: readonly FakeRoute[] = [
   ...followUpRoutes,
   ...prospectRoutes,
   ...visitRoutes,
+  ...pictureRoutes,
+  ...siteRoutes,
 ];
