@@ -22,6 +22,8 @@ export function useFakeTenant(): { readonly ft: FakeTenant } {
     config.probeUrls = [probe];
     config.dnsCheckUrl = probe;
     config.reachabilityUrl = probe;
+    config.geocodingUrl = `http://probe.${holder.ft.baseDomain}/maps/api/geocode/json`;
+    config.geocodingKey = "fake-geocoding-key";
   });
   afterAll(async () => {
     await holder.ft?.close();

@@ -104,3 +104,13 @@ export function parseDateTime(text: string): Date | null {
   date.setHours(parts[H]!, parts[MI]!, parts[S]!, parts[MS]!);
   return date;
 }
+
+const pad = (n: number, w = 2) => String(n).padStart(w, "0");
+
+/** Local "yyyy-MM-dd HH:mm:ss.SSS", the form the service takes date-times in (no zone). */
+export function localDateTimeText(d: Date): string {
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
