@@ -5,7 +5,7 @@ import { send, type Answer, type Headers } from "./api_provider";
 export interface FilePart {
   field: string;
   fileName: string;
-  bytes: Uint8Array;
+  bytes: Blob;
 }
 
 /**
@@ -19,7 +19,7 @@ export async function postMultipart(url: string, fields: readonly [string, strin
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
   for (const f of files) {
-    form.append(f.field, new Blob([f.bytes as Uint8Array<ArrayBuffer>], { type: "application/octet-stream" }), f.fileName);
+    form.append(f.field, new Blob([f.bytes], { type: "application/octet-stream" }), f.fileName);
   }
   const sent: Headers = {};
   for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() !== "content-type") sent[k] = v;

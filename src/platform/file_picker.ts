@@ -1,11 +1,5 @@
 import { isNativePlatform } from "./capacitor";
-
-/** A picked file as the app holds it: its name and bytes, never a path on the device. */
-export interface PickedFile {
-  name: string;
-  bytes: Uint8Array;
-  size: number;
-}
+import { chooseFile, type PickedFile } from "./pictures";
 
 /** Picks files from the phone; null when the user picked nothing. */
 export interface FilePickerPort {
@@ -13,30 +7,23 @@ export interface FilePickerPort {
   pickImage(): Promise<PickedFile | null>;
 }
 
-function fromBase64(data: string): Uint8Array {
+function fromBase64(data: string, type: string): Blob {
   const raw = atob(data);
   const bytes = new Uint8Array(raw.length);
   for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return bytes;
+  return new Blob([bytes], { type });
 }
 
-export async function fromBlob(name: string, blob: Blob): Promise<PickedFile> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  return { name, bytes, size: bytes.length };
-}
-
-/** The phone's gallery picker. */
+/** The phone's file picker, limited to one picture. */
 export class NativeFilePickerPort implements FilePickerPort {
   async pickImage(): Promise<PickedFile | null> {
     const { FilePicker } = await import("@capawesome/capacitor-file-picker");
     try {
       const { files } = await FilePicker.pickImages({ limit: 1, readData: true });
       const file = files[0];
-      if (!file?.data) return null;
-      const bytes = fromBase64(file.data);
-      return { name: file.name, bytes, size: bytes.length };
+      return file?.data ? { name: file.name, bytes: fromBase64(file.data, file.mimeType) } : null;
     } catch (e) {
-      if (e instanceof Error && /cancel/i.test(e.message)) return null;
+      if (/cancel/i.test(e instanceof Error ? e.message : String(e))) return null;
       throw e;
     }
   }
@@ -45,25 +32,7 @@ export class NativeFilePickerPort implements FilePickerPort {
 /** The browser's file chooser; closing it without a choice is "nothing picked". */
 export class WebFilePickerPort implements FilePickerPort {
   pickImage(): Promise<PickedFile | null> {
-    return new Promise((resolve, reject) => {
-      const input = document.createElement("input");
-      input.type = "file";
-      input.accept = "image/*";
-      input.style.display = "none";
-      const done = () => input.remove();
-      input.addEventListener("change", () => {
-        const file = input.files?.[0];
-        done();
-        if (!file) resolve(null);
-        else fromBlob(file.name, file).then(resolve, reject);
-      });
-      input.addEventListener("cancel", () => {
-        done();
-        resolve(null);
-      });
-      document.body.append(input);
-      input.click();
-    });
+    return chooseFile("image/*");
   }
 }
 

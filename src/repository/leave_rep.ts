@@ -3,7 +3,7 @@ import { FormatException } from "../api_provider/api_exception";
 import { ApiUrl, withQuery } from "../api_provider/api_url";
 import { postMultipart } from "../api_provider/multipart";
 import { LeaveDetailModel, LeaveModel, LeaveTypeModel } from "../models/leave_model";
-import type { PickedFile } from "../platform/file_picker";
+import type { PickedFile } from "../platform/pictures";
 import { debugLog } from "../platform/log";
 import { TokenCapturingRepository } from "./authorized";
 

@@ -7,10 +7,10 @@ type Step = ["start" | "end", Date] | ["half", boolean];
 
 function run(steps: Step[]): AddLeaveForm {
   const form = new AddLeaveForm();
-  for (const [what, value] of steps) {
-    if (what === "start") form.pickStartDate(value);
-    else if (what === "end") form.pickEndDate(value);
-    else form.setHalfDay(value);
+  for (const step of steps) {
+    if (step[0] === "half") form.setHalfDay(step[1]);
+    else if (step[0] === "start") form.pickStartDate(step[1]);
+    else form.pickEndDate(step[1]);
   }
   return form;
 }
@@ -44,7 +44,7 @@ describe("the leave duration", () => {
 
   it("keeps the attachment when nothing is picked", () => {
     const form = new AddLeaveForm();
-    const file = { name: "a.png", bytes: new Uint8Array([1]), size: 1 };
+    const file = { name: "a.png", bytes: new Blob([new Uint8Array([1])]) };
     form.setAttachment(file);
     form.setAttachment(null);
     expect(form.attachment).toBe(file);

@@ -1,6 +1,6 @@
 import { differenceInCalendarDays, format, startOfDay } from "date-fns";
 import { action, makeObservable, observable, observableRef } from "mobx";
-import type { PickedFile } from "../../platform/file_picker";
+import type { PickedFile } from "../../platform/pictures";
 import { TextFieldModel } from "../../platform/text_field";
 
 /**
