@@ -1,6 +1,6 @@
 import { format } from "date-fns";
 import { parseDateTime } from "../utils/dates";
-import { bool, def, defineRecord, integer, opt, real, req, text, type RecordType } from "./record";
+import { bool, defineRecord, defNull, integer, opt, real, req, text, type RecordType } from "./record";
 
 /** One leave type's balance of the year (the yearly status is a top-level list of these). */
 export const LeaveModel = defineRecord("LeaveModel", {
@@ -11,19 +11,19 @@ export const LeaveModel = defineRecord("LeaveModel", {
 });
 export type LeaveModel = RecordType<typeof LeaveModel>;
 
-/** One leave application of the employee. */
+/** One leave application of the employee; a value of another kind fails the record (and its list). */
 export const LeaveDetailModel = defineRecord("LeaveDetailModel", {
-  Id: def(integer, 0),
-  EmployeeId: def(integer, 0),
-  LeaveStartDate: def(text, ""),
-  LeaveEndDate: def(text, ""),
-  NoOfDays: def(real, 0),
-  Reason: def(text, "No reason provided"),
-  LeaveStatusName: def(text, ""),
-  LeaveTypeName: def(text, ""),
-  EmployeeName: def(text, ""),
-  EmpDesignation: def(text, ""),
-  UpdatedOn: def(text, ""),
+  Id: defNull(integer, 0),
+  EmployeeId: defNull(integer, 0),
+  LeaveStartDate: defNull(text, ""),
+  LeaveEndDate: defNull(text, ""),
+  NoOfDays: defNull(real, 0),
+  Reason: defNull(text, "No reason provided"),
+  LeaveStatusName: defNull(text, ""),
+  LeaveTypeName: defNull(text, ""),
+  EmployeeName: defNull(text, ""),
+  EmpDesignation: defNull(text, ""),
+  UpdatedOn: defNull(text, ""),
 });
 export type LeaveDetailModel = RecordType<typeof LeaveDetailModel>;
 
