@@ -1,9 +1,7 @@
 // Leave: yearly balances, applications and leave types of the token's own employee, and applying.
 
-import { envelope, json, type RouteContext, type RouteHandler } from "../server";
-import type { SeedRecord, TenantSeed } from "../seed";
-
-const API = "/api/Pelorin";
+import { API, envelope, json, type FakeRoute, type RouteContext, type RouteHandler } from "../core";
+import type { SeedRecord } from "../seed";
 
 interface LeaveState {
   types: SeedRecord[];
@@ -59,13 +57,7 @@ function seedFor(tenant: string): LeaveState {
   };
 }
 
-// One state per tenant data object, so a reset of the server starts from the seed again.
-const states = new WeakMap<TenantSeed, LeaveState>();
-function state(ctx: RouteContext): LeaveState {
-  let s = states.get(ctx.data);
-  if (!s) states.set(ctx.data, (s = seedFor(ctx.tenant)));
-  return s;
-}
+const state = (ctx: RouteContext): LeaveState => ctx.state("leave", seedFor);
 
 /** The employee asked for, when it is the token's own; anyone else gets nothing. */
 function ownEmployee(ctx: RouteContext): number | null {
@@ -100,7 +92,7 @@ const apply: RouteHandler = (ctx) => {
   return envelope("Leave Application Submitted Successfully", { Id: id }, true);
 };
 
-export const leaveRoutes: { method: string; path: string; handler: RouteHandler }[] = [
+export const leaveRoutes: FakeRoute[] = [
   {
     method: "GET",
     path: `${API}/hr/leave/yearlyStatus`,
