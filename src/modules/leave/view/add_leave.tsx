@@ -1,7 +1,5 @@
 import AddToPhotos from "@mui/icons-material/AddToPhotos";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import CalendarMonth from "@mui/icons-material/CalendarMonth";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Checkbox from "@mui/material/Checkbox";
@@ -12,14 +10,13 @@ import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
 import { AppPage } from "../../../common/app_theme";
+import { BackAppBar } from "../../../widgets/back_app_bar";
 import { getFilePickerPort } from "../../../platform/file_picker";
 import { debugLog } from "../../../platform/log";
-import { appNavigator } from "../../../platform/navigator";
 import { useFind, useRouteEntry } from "../../../platform/navigator_outlet";
 import type { TextFieldModel } from "../../../platform/text_field";
 import { DatePickerDialog } from "../../../widgets/date_picker_dialog";
@@ -87,16 +84,7 @@ export const AddLeave = observer(function AddLeave() {
   return (
     <AppPage jaldi>
       <Box sx={{ minHeight: "100dvh", backgroundColor: "#E0F7FA", fontFamily: (t) => t.typography.fontFamily }}>
-        <AppBar position="static" elevation={0} sx={{ backgroundColor: "#fff", color: "#000" }}>
-          <Toolbar>
-            <IconButton edge="start" aria-label="Back" color="inherit" onClick={() => appNavigator.back()}>
-              <ArrowBack />
-            </IconButton>
-            <Typography component="h1" sx={{ fontSize: 20, fontWeight: 500 }}>
-              Leave Application
-            </Typography>
-          </Toolbar>
-        </AppBar>
+        <BackAppBar title="Leave Application" look="white" />
         <Box sx={{ m: "16px" }}>
           <Label htmlFor="leave-type">Leave Type *</Label>
           <Select

@@ -1,19 +1,16 @@
 import AddIcon from "@mui/icons-material/Add";
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import Fab from "@mui/material/Fab";
-import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 import { AppPage } from "../../../common/app_theme";
+import { BackAppBar } from "../../../widgets/back_app_bar";
 import { formatDate, formatDays, type LeaveDetailModel } from "../../../models/leave_model";
 import { appNavigator } from "../../../platform/navigator";
 import { useFind } from "../../../platform/navigator_outlet";
@@ -148,16 +145,7 @@ export const LeaveView = observer(function LeaveView() {
   return (
     <AppPage jaldi>
       <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", backgroundColor: "#fff" }}>
-        <AppBar position="static" elevation={0} sx={{ backgroundColor: "#fff", color: "#000" }}>
-          <Toolbar>
-            <IconButton edge="start" aria-label="Back" color="inherit" onClick={() => appNavigator.back()}>
-              <ArrowBack />
-            </IconButton>
-            <Typography component="h1" sx={{ fontSize: 20, fontWeight: 500 }}>
-              My Leave Status
-            </Typography>
-          </Toolbar>
-        </AppBar>
+        <BackAppBar title="My Leave Status" look="white" />
         {c.isLoading ? (
           <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
             <CircularProgress aria-label="Loading" />
