@@ -7,6 +7,7 @@ import { readFile, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import path from "node:path";
+import { attendanceRoutes } from "./routes/attendance";
 import { seed, TENANTS, type SeedMenu, type SeedUser, type TenantSeed } from "./seed";
 
 export const API = "/api/Pelorin";
@@ -288,6 +289,7 @@ function timelineEntry(ctx: RouteContext, user: SeedUser, b: Record<string, unkn
 }
 
 const routes: RouteDef[] = [
+  ...attendanceRoutes,
   // Connectivity probes for tests: any host answers these.
   { method: "GET", path: "/probe/ok", anyTenant: true, handler: () => text("ok") },
   { method: "GET", path: "/probe/fail", anyTenant: true, handler: () => text("unavailable", 503) },
