@@ -2,17 +2,11 @@
 // (relative to the server's start; none today), the check-in and check-out writes, the daily
 // report over all employees and the month report; also the web geocoder on the probe host.
 
-import { envelope, json, type Answer, type RouteContext, type RouteHandler } from "../server";
+import { API, envelope, fromSeed, json, type Answer, type FakeRoute, type RouteContext, type RouteHandler } from "../core";
 import type { SeedRecord } from "../seed";
-
-const API = "/api/Pelorin";
-
-export interface AttendanceRoute {
-  method: string;
-  path: string;
-  handler: RouteHandler;
-  anyTenant?: boolean;
-}
+import { employees } from "./employees";
+import { permittedMenus } from "./menu";
+import { profiles } from "./profile";
 
 /** The key the fake geocoder accepts; any other is refused. */
 export const FAKE_GEOCODING_KEY = "fake-geocoding-key";
@@ -64,8 +58,6 @@ interface State {
   records: Row[];
   nextId: number;
 }
-
-const states = new WeakMap<object, State>();
 
 /** The first day of the seeded days: the start of the previous month, or of the latest whole 31-day month if earlier. */
 function seedStart(today: Date): Date {
@@ -119,24 +111,19 @@ function seedRecords(employees: SeedRecord[]): State {
   return { records, nextId: id };
 }
 
-function state(ctx: RouteContext): State {
-  let s = states.get(ctx.data);
-  if (!s) {
-    s = seedRecords(ctx.data.employees ?? []);
-    states.set(ctx.data, s);
-  }
-  return s;
-}
+const employeesOf = (ctx: RouteContext): SeedRecord[] => ctx.state("employees", fromSeed(employees, []));
+const state = (ctx: RouteContext): State => ctx.state("attendance", () => seedRecords(employeesOf(ctx)));
 
 const newestFirst = (a: Row, b: Row) => String(b.LogTimeIn).localeCompare(String(a.LogTimeIn));
 
 function employeeOf(ctx: RouteContext, employeeId: number): SeedRecord | undefined {
-  return (ctx.data.employees ?? []).find((e) => e.EmployeeId === employeeId);
+  return employeesOf(ctx).find((e) => e.EmployeeId === employeeId);
 }
 
 function hasRight(ctx: RouteContext, uniqueName: string): boolean {
   const user = ctx.user();
-  return (ctx.data.permittedMenus?.[user.id] ?? []).some((m) => m.UniqueName === uniqueName);
+  const menus = ctx.state("permittedMenus", fromSeed(permittedMenus, {}));
+  return (menus[user.id] ?? []).some((m) => m.UniqueName === uniqueName);
 }
 
 const refused = (message: string): Answer => json({ Message: message, Result: null, IsSuccess: false }, 403);
@@ -157,7 +144,7 @@ function readWrite(ctx: RouteContext, timeKey: string, placeKey: string, noteKey
 }
 
 function shiftOf(ctx: RouteContext, employeeId: number): { start: string; end: string } {
-  const shift = (ctx.data.profiles?.[employeeId]?.ShiftSettings ?? {}) as Row;
+  const shift = (ctx.state("profiles", fromSeed(profiles, {}))[employeeId]?.ShiftSettings ?? {}) as Row;
   return { start: String(shift.ShiftStartTime ?? "00:00").slice(0, 5), end: String(shift.ShiftEndTime ?? "23:59").slice(0, 5) };
 }
 const hhmm = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
@@ -266,7 +253,7 @@ const geocode: RouteHandler = (ctx) => {
   return json({ results: [{ formatted_address: known.text, place_id: "fake" }], status: "OK" });
 };
 
-export const attendanceRoutes: AttendanceRoute[] = [
+export const attendanceRoutes: FakeRoute[] = [
   { method: "GET", path: `${API}/attendance/getEmployeeAttendance`, handler: ownRecords },
   { method: "POST", path: `${API}/attendance/checkIn`, handler: checkIn },
   { method: "POST", path: `${API}/attendance/checkOut`, handler: checkOut },

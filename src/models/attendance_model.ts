@@ -1,4 +1,4 @@
-import { any, bool, dateTime, defineRecord, integer, list, opt, real, text, type RecordType } from "./record";
+import { any, bool, defineRecord, integer, isoDateTime, list, opt, real, text, type RecordType } from "./record";
 
 /** One day's check-in and check-out of one employee; every key may be absent. */
 export const AttendanceRecord = defineRecord("AttendanceRecord", {
@@ -32,9 +32,9 @@ export const AttendanceRecord = defineRecord("AttendanceRecord", {
   OverTime: opt(text),
   Active: opt(bool),
   CreatedBy: opt(integer),
-  CreatedOn: opt(dateTime),
+  CreatedOn: opt(isoDateTime),
   UpdatedBy: opt(integer),
-  UpdatedOn: opt(dateTime),
+  UpdatedOn: opt(isoDateTime),
   IsDeleted: opt(bool),
 });
 export type AttendanceRecord = RecordType<typeof AttendanceRecord>;

@@ -81,6 +81,8 @@ describe("attendance records", () => {
     expect(Object.keys(rec)).toEqual(AttendanceRecord.keys);
     expect(rec.Latitude).toBe(90);
     expect(rec.CreatedOn).toBeNull();
+    const stamped = GetAttendanceDataModel.toJson(GetAttendanceDataModel.read({ Result: [{ CreatedOn: "2024-03-07T09:06:13" }] }));
+    expect((stamped.Result as Record<string, unknown>[])[0]!.CreatedOn).toBe("2024-03-07T09:06:13.000");
   });
 });
 
