@@ -45,9 +45,14 @@ export async function submitLogin(page: Page, user: string, password: string): P
 }
 
 /** Signs in to the demo tenant as its demo employee and waits for the home screen. */
-export async function signInToDemo(page: Page): Promise<void> {
+export function signInToDemo(page: Page): Promise<void> {
+  return signInTo(page, "demo", "demo", "demo1234");
+}
+
+/** Signs in to a tenant of the fake service and waits for the home screen. */
+export async function signInTo(page: Page, tenant: string, userName: string, password: string): Promise<void> {
   await page.goto("/");
-  await checkSubDomain(page, "demo");
-  await submitLogin(page, "demo", "demo1234");
+  await checkSubDomain(page, tenant);
+  await submitLogin(page, userName, password);
   await expect(page.getByTestId("home")).toBeVisible({ timeout: 10_000 });
 }
