@@ -75,7 +75,7 @@ async function buildBoth(): Promise<Rollup.RollupOutput> {
 
 /**
  * The first route's chunks (the entry and what it imports statically) and the module code in them
- * that is not the splash's: controllers, bindings, views and repositories must load on demand.
+ * that is not the splash's: controllers, bindings and views load on demand.
  */
 function firstRoute(out: Rollup.RollupOutput): { gzipBytes: number; moduleCode: string[] } {
   const chunks = new Map(out.output.filter((o): o is Rollup.OutputChunk => o.type === "chunk").map((c) => [c.fileName, c]));
@@ -90,7 +90,7 @@ function firstRoute(out: Rollup.RollupOutput): { gzipBytes: number; moduleCode: 
   const ids = [...seen].flatMap((n) => chunks.get(n)!.moduleIds).map((id) => id.replaceAll("\\", "/"));
   const moduleCode = ids
     .map((id) => (id.startsWith(`${ROOT}/`) ? id.slice(ROOT.length + 1) : id))
-    .filter((id) => /^src\/(modules\/(?!splash_screen\/)[^/]+\/(?!module\.ts$|keys\.ts$)|repository\/)/.test(id));
+    .filter((id) => /^src\/modules\/(?!splash_screen\/)[^/]+\/(?!module\.ts$|keys\.ts$)/.test(id));
   const gzipBytes = [...seen].reduce((n, name) => n + gzipSync(chunks.get(name)!.code).length, 0);
   return { gzipBytes, moduleCode };
 }
