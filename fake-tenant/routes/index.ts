@@ -7,9 +7,11 @@
 // POST /__fake/reset), answer with `json`, `text`, `envelope` or throw an `HttpError`; then add
 // one line below. The first route that matches a request answers it.
 import type { FakeRoute } from "../core";
+import { attendanceRoutes } from "./attendance";
 import { authRoutes } from "./auth";
 import { employeeRoutes } from "./employees";
 import { followUpRoutes } from "./follow_ups";
+import { leaveRoutes } from "./leave";
 import { menuRoutes } from "./menu";
 import { notificationRoutes } from "./notifications";
 import { probeRoutes } from "./probes";
@@ -29,4 +31,6 @@ export const routes: readonly FakeRoute[] = [
   ...followUpRoutes,
   ...prospectRoutes,
   ...visitRoutes,
+  ...leaveRoutes,
+  ...attendanceRoutes,
 ];
