@@ -149,12 +149,101 @@ export function hasQueuedEntries(key: string): boolean {
   return Array.isArray(list) && list.length > 0;
 }
 
-/** The stored entry with this id, or null when it has left the queue. */
-function storedEntry(key: string, id: string): Record<string, unknown> | null {
-  const list = store().read<unknown>(key);
-  if (!Array.isArray(list)) return null;
-  const found = list.find((e) => stampOf(e)?.id === id);
-  return isRecord(found) ? found : null;
+function idOf(entry: unknown): string | null {
+  if (!isRecord(entry)) return null;
+  const s = entry[QUEUE_STAMP];
+  return isRecord(s) && typeof s.id === "string" ? s.id : null;
+}
+
+function withMark(entry: Record<string, unknown>, unanswered: boolean): Record<string, unknown> {
+  return { ...entry, [QUEUE_STAMP]: { ...(entry[QUEUE_STAMP] as Record<string, unknown>), unanswered } };
+}
+
+/**
+ * The queue as one pass sees it. The stored list is read once and read again only when somebody
+ * else wrote the key meanwhile (an entry queued during the pass), so a pass over n entries copies
+ * O(n) entries; each change is one write of the whole list, awaited.
+ */
+class PassQueue {
+  private list: unknown[] = [];
+  private seen = -1;
+  /** Entries this pass marked as sent. */
+  private readonly marked = new Set<string>();
+  /** Entries to unmark with the next write: answered, or marked here and then not sent. */
+  private readonly unmark = new Set<string>();
+
+  constructor(readonly key: string) {}
+
+  /** The stored list, [] when absent or no list. Owned by this pass: changes go through `save`. */
+  current(): unknown[] {
+    if (store().changeCount(this.key) !== this.seen) {
+      const stored = store().read<unknown>(this.key);
+      this.list = Array.isArray(stored) ? stored : [];
+      this.seen = store().changeCount(this.key);
+    }
+    return this.list;
+  }
+
+  indexOf(id: string): number {
+    return this.current().findIndex((e) => idOf(e) === id);
+  }
+
+  async save(list: unknown[]): Promise<void> {
+    if (this.unmark.size > 0) {
+      for (let i = 0; i < list.length; i++) {
+        const id = idOf(list[i]);
+        if (id !== null && this.unmark.has(id)) list[i] = withMark(list[i] as Record<string, unknown>, false);
+      }
+      this.unmark.clear();
+    }
+    const write = list.length === 0 ? store().remove(this.key) : store().write(this.key, list);
+    this.list = list;
+    this.seen = store().changeCount(this.key);
+    await persist(write, this.key);
+  }
+
+  /** Marks an entry as sent before its send, so that a send cut short is known at the next start. */
+  markSent(id: string): Promise<void> {
+    const list = this.current();
+    const at = this.indexOf(id);
+    this.unmark.delete(id);
+    if (at < 0 || stampOf(list[at])!.unanswered) return Promise.resolve();
+    this.marked.add(id);
+    const next = list.slice();
+    next[at] = withMark(list[at] as Record<string, unknown>, true);
+    return this.save(next);
+  }
+
+  /** Takes an entry out and, in the same write, marks the next one the pass will send. */
+  remove(id: string, nextToSend: string | null): Promise<void> {
+    const list = this.current();
+    const rest: unknown[] = [];
+    let found = false;
+    for (const e of list) {
+      const eid = idOf(e);
+      if (eid === id) found = true;
+      else if (eid !== null && eid === nextToSend && !stampOf(e)!.unanswered) {
+        rest.push(withMark(e as Record<string, unknown>, true));
+        this.marked.add(eid);
+      } else rest.push(e);
+    }
+    return found ? this.save(rest) : Promise.resolve();
+  }
+
+  /** The server answered the entry's send, so it does not hold the entry. */
+  answered(id: string): void {
+    const at = this.indexOf(id);
+    if (at >= 0 && stampOf(this.list[at])!.unanswered) this.unmark.add(id);
+  }
+
+  /** The pass did not send the entry after all; a mark it set in advance goes. */
+  notSent(id: string): void {
+    if (this.marked.delete(id)) this.answered(id);
+  }
+
+  async flush(): Promise<void> {
+    if (this.unmark.size > 0) await this.save(this.current().slice());
+  }
 }
 
 async function persist(work: Promise<void>, key: string): Promise<void> {
@@ -165,32 +254,10 @@ async function persist(work: Promise<void>, key: string): Promise<void> {
   }
 }
 
-/** Takes one entry out of the queue as stored now; whatever else is there stays. */
-function removeEntry(key: string, id: string): Promise<void> {
-  const list = store().read<unknown>(key);
-  if (!Array.isArray(list)) return Promise.resolve();
-  const rest = list.filter((e) => stampOf(e)?.id !== id);
-  if (rest.length === list.length) return Promise.resolve();
-  return persist(rest.length === 0 ? store().remove(key) : store().write(key, rest), key);
-}
-
-function markUnanswered(key: string, id: string, unanswered: boolean): Promise<void> {
-  const list = store().read<unknown>(key);
-  if (!Array.isArray(list)) return Promise.resolve();
-  let changed = false;
-  for (const e of list) {
-    const stamp = stampOf(e);
-    if (stamp?.id === id && stamp.unanswered !== unanswered) {
-      (e as Record<string, unknown>)[QUEUE_STAMP] = { ...stamp, unanswered };
-      changed = true;
-    }
-  }
-  return changed ? persist(store().write(key, list), key) : Promise.resolve();
-}
-
 function remainingIn(key: string): number {
+  if (!store().has(key)) return 0;
   const list = store().read<unknown>(key);
-  return Array.isArray(list) ? list.length : list === null ? 0 : 1;
+  return Array.isArray(list) ? list.length : 1;
 }
 
 /** Runs an owner's callback; its failure is logged and does not stop the pass. */
@@ -218,30 +285,45 @@ async function onePass<E extends QueueEntry>(r: QueueReplay<E>): Promise<ReplayO
       return out;
     }
   }
-  const list = store().read<unknown>(key);
-  if (list !== null && !Array.isArray(list)) {
+  const stored = store().read<unknown>(key);
+  if (stored !== null && !Array.isArray(stored)) {
     debugLog("⚠️ Offline queue ", key, " is unreadable; it is left as it is");
     out.unreadable = true;
     out.remaining = 1;
     return out;
   }
   out.ran = true;
-  const items = (list ?? []).map((e) => ({ e, stamp: stampOf(e) }));
-  const unstamped = items.filter((i) => i.stamp === null).length;
+  const q = new PassQueue(key);
+  // The entries as they stood when the pass began; the stamps say which were sent before.
+  const walk: { id: string; stamp: QueueStamp; entry: Record<string, unknown> }[] = [];
+  let unstamped = 0;
+  for (const e of q.current()) {
+    const stamp = stampOf(e);
+    if (stamp === null) unstamped++;
+    else walk.push({ id: stamp.id, stamp, entry: e as Record<string, unknown> });
+  }
   if (unstamped > 0) debugLog("⚠️ Offline queue ", key, ": ", unstamped, " entries without a queue stamp stay unsent");
-  const walk = items.filter((i) => i.stamp !== null).map((i) => ({ id: i.stamp!.id, entry: i.e as Record<string, unknown> }));
   notify(key, "onPassStart", r.onPassStart && (() => r.onPassStart!(walk.map((w) => withoutStamp<E>(w.entry)))));
 
+  // The entry the pass sends after the one at `from`: the next still queued of the signed-in employee.
+  const nextToSend = (from: number): string | null => {
+    const who = signedIn();
+    for (let j = from + 1; j < walk.length; j++) {
+      if (belongsTo(walk[j]!.stamp, who) && q.indexOf(walk[j]!.id) >= 0) return walk[j]!.id;
+    }
+    return null;
+  };
+
   let waiting = 0;
-  for (const { id } of walk) {
-    const stored = storedEntry(key, id);
-    if (!stored) continue; // taken out by someone else meanwhile
-    const stamp = stampOf(stored)!;
+  for (let w = 0; w < walk.length; w++) {
+    const { id, stamp } = walk[w]!;
+    const at = q.indexOf(id);
+    if (at < 0) continue; // taken out by someone else meanwhile
     if (!belongsTo(stamp, signedIn())) {
       waiting++;
       continue;
     }
-    let entry = withoutStamp<E>(stored);
+    let entry = withoutStamp<E>(q.current()[at] as Record<string, unknown>);
 
     if (stamp.unanswered && r.wasStored) {
       let known = false;
@@ -252,7 +334,7 @@ async function onePass<E extends QueueEntry>(r: QueueReplay<E>): Promise<ReplayO
       }
       if (known) {
         debugLog("✔️ Offline queue ", key, ": an entry sent earlier is already on the server");
-        await removeEntry(key, id);
+        await q.remove(id, nextToSend(w));
         out.confirmed++;
         continue;
       }
@@ -263,15 +345,19 @@ async function onePass<E extends QueueEntry>(r: QueueReplay<E>): Promise<ReplayO
     try {
       if (r.prepare) {
         const ready = await r.prepare(entry);
-        if (ready === null) continue;
+        if (ready === null) {
+          q.notSent(id);
+          continue;
+        }
         entry = ready;
       }
       // The employee may have changed while the entry was being readied.
-      if (!storedEntry(key, id) || !belongsTo(stamp, signedIn())) {
+      if (q.indexOf(id) < 0 || !belongsTo(stamp, signedIn())) {
         waiting++;
+        q.notSent(id);
         continue;
       }
-      await markUnanswered(key, id, true);
+      await q.markSent(id);
       answer = await r.send(entry);
     } catch (e) {
       failure = e ?? new Error("send failed");
@@ -292,22 +378,22 @@ async function onePass<E extends QueueEntry>(r: QueueReplay<E>): Promise<ReplayO
       confirmed = false;
     }
     if (confirmed) {
-      await removeEntry(key, id);
+      await q.remove(id, nextToSend(w));
       out.confirmed++;
       notify(key, "onConfirmed", r.onConfirmed && (() => r.onConfirmed!(entry, answer)));
     } else {
       out.refused++;
       if (r.dropRefused) {
         debugLog("❌ Offline queue ", key, ": the server refused an entry; it is dropped");
-        await removeEntry(key, id);
+        await q.remove(id, nextToSend(w));
       } else {
         debugLog("❌ Offline queue ", key, ": the server refused an entry; it stays queued");
-        // It was answered, so the server does not hold it.
-        await markUnanswered(key, id, false);
+        q.answered(id);
       }
       notify(key, "onRefused", r.onRefused && (() => r.onRefused!(entry, answer)));
     }
   }
+  await q.flush();
   if (waiting > 0) debugLog("⚠️ Offline queue ", key, ": ", waiting, " entries wait for the employee who queued them");
   out.remaining = remainingIn(key);
   return out;
