@@ -26,6 +26,8 @@ export class KeyValueStore {
   /** Keys written or removed before the load finished: the load must not bring back old values. */
   private readonly touched = new Set<string>();
   private tail: Promise<void> = Promise.resolve();
+  /** The last queued IndexedDB change while it has not started: a change of the same key replaces it. */
+  private waiting: { key: string; op: () => Promise<void>; done: Promise<void> } | null = null;
   private opened: Promise<void> | null = null;
   private readonly idb: UseStore;
 
@@ -100,17 +102,17 @@ export class KeyValueStore {
     if (typeof value === "object" && value !== null) {
       const text = JSON.stringify(value) ?? "null";
       this.values.set(key, new Kept(text));
-      return this.enqueue(() => set(key, JSON.parse(text), this.idb));
+      return this.enqueue(key, () => set(key, JSON.parse(text), this.idb));
     }
     const plain: JsonValue = typeof value === "string" || typeof value === "boolean" ? value : toJsonValue(value);
     this.values.set(key, plain);
-    return this.enqueue(() => set(key, plain, this.idb));
+    return this.enqueue(key, () => set(key, plain, this.idb));
   }
 
   remove(key: string): Promise<void> {
     this.changed(key);
     this.values.delete(key);
-    return this.enqueue(() => del(key, this.idb));
+    return this.enqueue(key, () => del(key, this.idb));
   }
 
   /** Resolves when every write made so far has reached IndexedDB. */
@@ -123,11 +125,23 @@ export class KeyValueStore {
     this.changes.set(key, ++this.changeCounter);
   }
 
-  private enqueue(op: () => Promise<void>): Promise<void> {
-    const next = this.tail.then(op);
+  // Changes reach IndexedDB one after the other, in order. Writes of one key in a row (a queue
+  // shrinking entry by entry) while the one before has not started become one: the latest.
+  private enqueue(key: string, op: () => Promise<void>): Promise<void> {
+    const waiting = this.waiting;
+    if (waiting !== null && waiting.key === key) {
+      waiting.op = op;
+      return waiting.done;
+    }
+    const entry = { key, op, done: Promise.resolve() };
+    entry.done = this.tail.then(() => {
+      if (this.waiting === entry) this.waiting = null;
+      return entry.op();
+    });
+    this.waiting = entry;
     // a failed write must not stop the ones after it
-    this.tail = next.catch(() => undefined);
-    return next;
+    this.tail = entry.done.catch(() => undefined);
+    return entry.done;
   }
 }
 

@@ -179,7 +179,7 @@ describe("a replay pass", () => {
     expect(left()).toEqual([]);
   });
 
-  it("while a send is under way its entry is marked in the store; once answered or not sent, nothing is marked", async () => {
+  it("while a pass runs the entries it may send are marked in the store; once answered or not sent, nothing is marked", async () => {
     await queue(7, "a", "b", "c", "d", "e");
     t.ft.addRule({ path: PATH, ...OK, delayMs: 60 });
     t.ft.addRule({ path: PATH, ...OK, delayMs: 60 });
@@ -189,9 +189,9 @@ describe("a replay pass", () => {
     const prepare = (v: Visit) => (v.Ref === "c" ? null : v);
     const pass = standIn({ prepare }).run();
     await until(() => received().length === 1);
-    expect(marked()).toEqual(["a"]);
+    expect(marked()).toEqual(["a", "b", "c", "d", "e"]);
     await until(() => received().length === 2);
-    expect(marked()).toEqual(["b"]);
+    expect(marked()).toEqual(["b", "c", "d", "e"]);
     await pass;
     // c was not sent, d was refused, e confirmed
     expect(received()).toEqual(["a", "b", "d", "e"]);

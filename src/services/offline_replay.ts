@@ -20,7 +20,10 @@ export interface QueueStamp {
   employeeId: number | null;
   /** The tenant the employee was signed in to. */
   tenant: string;
-  /** A send was started and no answer came back: the server may hold the entry already. */
+  /**
+   * A send was started and no answer came back: the server may hold the entry already. A pass
+   * sets it on the entries it is about to send and takes it off again those it got an answer for.
+   */
   unanswered: boolean;
 }
 
@@ -140,7 +143,10 @@ export function queuedEntries<E extends QueueEntry = QueueEntry>(key: string): E
   const list = store().read<unknown>(key);
   if (list === null) return [];
   if (!Array.isArray(list)) return null;
-  return list.filter(isRecord).map((e) => withoutStamp<E>(e));
+  // the store's read is already a private copy
+  const entries = list.filter(isRecord);
+  for (const e of entries) delete e[QUEUE_STAMP];
+  return entries as E[];
 }
 
 /** Whether the stored queue is a list with at least one entry. */
@@ -160,17 +166,24 @@ function withMark(entry: Record<string, unknown>, unanswered: boolean): Record<s
 }
 
 /**
- * The queue as one pass sees it. The stored list is read once and read again only when somebody
- * else wrote the key meanwhile (an entry queued during the pass), so a pass over n entries copies
- * O(n) entries; each change is one write of the whole list, awaited.
+ * The queue as one pass sees it. The stored list is read once, and again only when somebody else
+ * wrote the key meanwhile (an entry queued during the pass), so a pass over n entries copies O(n)
+ * entries. Before the first send one awaited write marks every entry the pass may send: a pass cut
+ * short (the app killed) leaves them marked, and the next pass asks the owner whether the server
+ * holds them. So the sends need not wait for the store: a confirmed entry leaves with one write,
+ * not awaited (the store keeps the order), and the end unmarks in one write what the pass did not
+ * send or got an answer for.
  */
 class PassQueue {
   private list: unknown[] = [];
   private seen = -1;
-  /** Entries this pass marked as sent. */
+  /** Entries this pass marked. */
   private readonly marked = new Set<string>();
-  /** Entries to unmark with the next write: answered, or marked here and then not sent. */
-  private readonly unmark = new Set<string>();
+  /** Entries whose send this pass got no answer for: they stay marked. */
+  private readonly unanswered = new Set<string>();
+  /** Entries marked before this pass whose send got an answer now. */
+  private readonly answeredNow = new Set<string>();
+  private lastWrite: Promise<void> = Promise.resolve();
 
   constructor(readonly key: string) {}
 
@@ -188,61 +201,62 @@ class PassQueue {
     return this.current().findIndex((e) => idOf(e) === id);
   }
 
-  async save(list: unknown[]): Promise<void> {
-    if (this.unmark.size > 0) {
-      for (let i = 0; i < list.length; i++) {
-        const id = idOf(list[i]);
-        if (id !== null && this.unmark.has(id)) list[i] = withMark(list[i] as Record<string, unknown>, false);
-      }
-      this.unmark.clear();
-    }
+  private save(list: unknown[]): Promise<void> {
     const write = list.length === 0 ? store().remove(this.key) : store().write(this.key, list);
     this.list = list;
     this.seen = store().changeCount(this.key);
-    await persist(write, this.key);
+    this.lastWrite = persist(write, this.key);
+    return this.lastWrite;
   }
 
-  /** Marks an entry as sent before its send, so that a send cut short is known at the next start. */
-  markSent(id: string): Promise<void> {
+  /** Marks the entries as sent, in one write that is awaited. */
+  mark(ids: ReadonlySet<string>): Promise<void> {
+    let next: unknown[] | null = null;
     const list = this.current();
-    const at = this.indexOf(id);
-    this.unmark.delete(id);
-    if (at < 0 || stampOf(list[at])!.unanswered) return Promise.resolve();
-    this.marked.add(id);
-    const next = list.slice();
-    next[at] = withMark(list[at] as Record<string, unknown>, true);
-    return this.save(next);
-  }
-
-  /** Takes an entry out and, in the same write, marks the next one the pass will send. */
-  remove(id: string, nextToSend: string | null): Promise<void> {
-    const list = this.current();
-    const rest: unknown[] = [];
-    let found = false;
-    for (const e of list) {
-      const eid = idOf(e);
-      if (eid === id) found = true;
-      else if (eid !== null && eid === nextToSend && !stampOf(e)!.unanswered) {
-        rest.push(withMark(e as Record<string, unknown>, true));
-        this.marked.add(eid);
-      } else rest.push(e);
+    for (let i = 0; i < list.length; i++) {
+      const id = idOf(list[i]);
+      if (id === null || !ids.has(id) || stampOf(list[i])!.unanswered) continue;
+      next ??= list.slice();
+      next[i] = withMark(list[i] as Record<string, unknown>, true);
+      this.marked.add(id);
     }
-    return found ? this.save(rest) : Promise.resolve();
+    return next === null ? Promise.resolve() : this.save(next);
+  }
+
+  isMarked(id: string): boolean {
+    const at = this.indexOf(id);
+    return at >= 0 && stampOf(this.list[at])!.unanswered;
+  }
+
+  /** Takes an entry out of the queue as stored now; whatever else is there stays. */
+  remove(id: string): void {
+    const list = this.current();
+    const rest = list.filter((e) => idOf(e) !== id);
+    if (rest.length !== list.length) void this.save(rest);
+  }
+
+  noAnswer(id: string): void {
+    this.unanswered.add(id);
   }
 
   /** The server answered the entry's send, so it does not hold the entry. */
   answered(id: string): void {
-    const at = this.indexOf(id);
-    if (at >= 0 && stampOf(this.list[at])!.unanswered) this.unmark.add(id);
+    this.answeredNow.add(id);
   }
 
-  /** The pass did not send the entry after all; a mark it set in advance goes. */
-  notSent(id: string): void {
-    if (this.marked.delete(id)) this.answered(id);
-  }
-
-  async flush(): Promise<void> {
-    if (this.unmark.size > 0) await this.save(this.current().slice());
+  /** Unmarks what the pass marked and did not send, or got an answer for; waits for the last write. */
+  async finish(): Promise<void> {
+    let next: unknown[] | null = null;
+    const list = this.current();
+    for (let i = 0; i < list.length; i++) {
+      const id = idOf(list[i]);
+      if (id === null || this.unanswered.has(id) || !(this.marked.has(id) || this.answeredNow.has(id))) continue;
+      if (!stampOf(list[i])!.unanswered) continue;
+      next ??= list.slice();
+      next[i] = withMark(list[i] as Record<string, unknown>, false);
+    }
+    if (next !== null) void this.save(next);
+    await this.lastWrite;
   }
 }
 
@@ -305,18 +319,11 @@ async function onePass<E extends QueueEntry>(r: QueueReplay<E>): Promise<ReplayO
   if (unstamped > 0) debugLog("⚠️ Offline queue ", key, ": ", unstamped, " entries without a queue stamp stay unsent");
   notify(key, "onPassStart", r.onPassStart && (() => r.onPassStart!(walk.map((w) => withoutStamp<E>(w.entry)))));
 
-  // The entry the pass sends after the one at `from`: the next still queued of the signed-in employee.
-  const nextToSend = (from: number): string | null => {
-    const who = signedIn();
-    for (let j = from + 1; j < walk.length; j++) {
-      if (belongsTo(walk[j]!.stamp, who) && q.indexOf(walk[j]!.id) >= 0) return walk[j]!.id;
-    }
-    return null;
-  };
+  const who = signedIn();
+  await q.mark(new Set(walk.filter((w) => belongsTo(w.stamp, who)).map((w) => w.id)));
 
   let waiting = 0;
-  for (let w = 0; w < walk.length; w++) {
-    const { id, stamp } = walk[w]!;
+  for (const { id, stamp } of walk) {
     const at = q.indexOf(id);
     if (at < 0) continue; // taken out by someone else meanwhile
     if (!belongsTo(stamp, signedIn())) {
@@ -334,7 +341,7 @@ async function onePass<E extends QueueEntry>(r: QueueReplay<E>): Promise<ReplayO
       }
       if (known) {
         debugLog("✔️ Offline queue ", key, ": an entry sent earlier is already on the server");
-        await q.remove(id, nextToSend(w));
+        q.remove(id);
         out.confirmed++;
         continue;
       }
@@ -342,28 +349,28 @@ async function onePass<E extends QueueEntry>(r: QueueReplay<E>): Promise<ReplayO
 
     let failure: unknown = null;
     let answer: unknown;
+    let sent = false;
     try {
       if (r.prepare) {
         const ready = await r.prepare(entry);
-        if (ready === null) {
-          q.notSent(id);
-          continue;
-        }
+        if (ready === null) continue;
         entry = ready;
       }
       // The employee may have changed while the entry was being readied.
       if (q.indexOf(id) < 0 || !belongsTo(stamp, signedIn())) {
         waiting++;
-        q.notSent(id);
         continue;
       }
-      await q.markSent(id);
+      // Marked at the start unless the employee changed since.
+      if (!q.isMarked(id)) await q.mark(new Set([id]));
+      sent = true;
       answer = await r.send(entry);
     } catch (e) {
       failure = e ?? new Error("send failed");
     }
 
     if (failure !== null) {
+      if (sent) q.noAnswer(id);
       out.failed++;
       debugLog("❌ Offline queue ", key, ": send failed; the entry stays queued: ", failure);
       notify(key, "onSendFailed", r.onSendFailed && (() => r.onSendFailed!(entry, failure)));
@@ -378,14 +385,14 @@ async function onePass<E extends QueueEntry>(r: QueueReplay<E>): Promise<ReplayO
       confirmed = false;
     }
     if (confirmed) {
-      await q.remove(id, nextToSend(w));
+      q.remove(id);
       out.confirmed++;
       notify(key, "onConfirmed", r.onConfirmed && (() => r.onConfirmed!(entry, answer)));
     } else {
       out.refused++;
       if (r.dropRefused) {
         debugLog("❌ Offline queue ", key, ": the server refused an entry; it is dropped");
-        await q.remove(id, nextToSend(w));
+        q.remove(id);
       } else {
         debugLog("❌ Offline queue ", key, ": the server refused an entry; it stays queued");
         q.answered(id);
@@ -393,7 +400,7 @@ async function onePass<E extends QueueEntry>(r: QueueReplay<E>): Promise<ReplayO
       notify(key, "onRefused", r.onRefused && (() => r.onRefused!(entry, answer)));
     }
   }
-  await q.flush();
+  await q.finish();
   if (waiting > 0) debugLog("⚠️ Offline queue ", key, ": ", waiting, " entries wait for the employee who queued them");
   out.remaining = remainingIn(key);
   return out;

@@ -83,7 +83,8 @@ export class EmployeeController {
   }
 
   saveEmployeesToLocalStorage(list: readonly EmpResults[]): void {
-    this.storage.writeJsonText(EMPLOYEE_LIST_KEY, list.map((e) => EmpResults.toJson(e))).catch((e: unknown) => debugLog("❌ Saving the employee list failed: ", e));
+    const records = list.map((e) => EmpResults.toJson(e));
+    this.storage.writeJsonText(EMPLOYEE_LIST_KEY, records).catch((e: unknown) => debugLog("❌ Saving the employee list failed: ", e));
     debugLog("Employee list saved to local storage");
   }
 
