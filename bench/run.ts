@@ -1,5 +1,6 @@
 // All benchmarks, in order. Run: npm run bench   (reports; never fails on a missed target)
-// A part alone: npm run bench -- replay   (records, store, replay, startup)
+// Some parts alone: npm run bench -- store replay   (records, store, replay, startup, attendance)
+import { main as attendanceReplay } from "./attendance_replay";
 import { main as records } from "./records";
 import { main as replay } from "./replay";
 import { main as startup } from "./startup";
@@ -11,6 +12,7 @@ const parts: [string, () => unknown][] = [
   ["store", store],
   ["replay", replay],
   ["startup", startup],
+  ["attendance", attendanceReplay],
 ];
 let first = true;
 for (const [name, run] of parts) {
