@@ -7,6 +7,7 @@ import { readFile, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import path from "node:path";
+import { geocode } from "./geocode";
 import { seed, TENANTS, type SeedMenu, type SeedUser, type TenantSeed } from "./seed";
 
 export const API = "/api/Pelorin";
@@ -291,6 +292,15 @@ const routes: RouteDef[] = [
   // Connectivity probes for tests: any host answers these.
   { method: "GET", path: "/probe/ok", anyTenant: true, handler: () => text("ok") },
   { method: "GET", path: "/probe/fail", anyTenant: true, handler: () => text("unavailable", 503) },
+  {
+    method: "GET",
+    path: "/maps/api/geocode/json",
+    anyTenant: true,
+    handler(ctx) {
+      const a = geocode(ctx.query);
+      return json(a.body, a.status);
+    },
+  },
   {
     method: "POST",
     path: `${API}/CheckDomain`,

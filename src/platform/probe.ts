@@ -12,7 +12,7 @@ export class ProbeTimeoutError extends Error {
 
 // The limit is a race as well as an abort: the phone's native HTTP layer does not always honour
 // an abort signal, and a probe must never take longer than its limit.
-function withinLimit<T>(work: (signal: AbortSignal) => Promise<T>, limitMs: number): Promise<T> {
+export function withinLimit<T>(work: (signal: AbortSignal) => Promise<T>, limitMs: number): Promise<T> {
   const ctl = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
