@@ -1,3 +1,5 @@
+import { PROSPECT_STAGES, SEEDED_PROSPECTS } from "./prospects";
+
 // Seeded data of the fake tenants. Plain data only: the server deep-copies it on start and on
 // every reset, so tests may change their copy freely.
 
@@ -59,6 +61,9 @@ export interface TenantSeed {
   concernPersons?: SeedRecord[];
   /** Visits received by "/tracker/addVisit", in order of arrival, each with the "Id" given. */
   visits?: SeedRecord[];
+  /** Prospects in the list answer's order, and their stages. */
+  prospects?: SeedRecord[];
+  prospectStages?: SeedRecord[];
 }
 
 const dashboard: SeedMenu = {
@@ -419,6 +424,8 @@ export const seed: Readonly<Record<TenantName, TenantSeed>> = {
       concernPerson(603, 16, "Priya Sen", "Owner", "01712345603", "priya@contoso.example"),
     ],
     visits: [],
+    prospects: SEEDED_PROSPECTS.acme,
+    prospectStages: [...PROSPECT_STAGES],
   },
   beta: {
     users: [
@@ -452,6 +459,8 @@ export const seed: Readonly<Record<TenantName, TenantSeed>> = {
     followUps: [followUp(5101, [41, "Harbour Fisheries"], "Activity", "Visit", "First visit", "Met the plant manager.", [21, "Carol Chen"], "2025-03-02T10:30:00")],
     concernPersons: [concernPerson(701, 41, "Rafiq Islam", "Plant Manager", "01912345701", "rafiq@harbour.example")],
     visits: [],
+    prospects: SEEDED_PROSPECTS.beta,
+    prospectStages: [...PROSPECT_STAGES],
   },
   demo: {
     users: [
@@ -494,5 +503,7 @@ export const seed: Readonly<Record<TenantName, TenantSeed>> = {
       concernPerson(803, 52, "Uma Das", null, "01512345803", "uma@greenleaf.example"),
     ],
     visits: [],
+    prospects: SEEDED_PROSPECTS.demo,
+    prospectStages: [...PROSPECT_STAGES],
   },
 };

@@ -8,6 +8,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from "node:net";
 import path from "node:path";
 import { geocode } from "./geocode";
+import { PROSPECT_LIST_KEYS, prospectPage } from "./prospects";
 import { seed, TENANTS, type SeedMenu, type SeedUser, type TenantSeed } from "./seed";
 
 export const API = "/api/Pelorin";
@@ -473,6 +474,38 @@ const routes: RouteDef[] = [
       const visit = { ...b, Id: visits.length + 1 };
       visits.push(visit);
       return envelope("Add successfully", { Id: visit.Id }, true);
+    },
+  },
+  {
+    method: "POST",
+    path: `${API}/prospect/GetAllProspects`,
+    handler(ctx) {
+      ctx.user();
+      const b = ctx.jsonObject();
+      if (Object.keys(b).join(",") !== PROSPECT_LIST_KEYS.join(",")) throw invalidBody();
+      return envelope("Data retrieved successfully", prospectPage(ctx.data.prospects ?? [], ctx.data.prospectStages ?? []), true);
+    },
+  },
+  {
+    method: "GET",
+    path: `${API}/prospect/GetAllProspectStage`,
+    handler(ctx) {
+      ctx.user();
+      return envelope("Data retrieved successfully", ctx.data.prospectStages ?? [], true);
+    },
+  },
+  {
+    method: "PATCH",
+    path: `${API}/prospect/UpdateProspectStage`,
+    handler(ctx) {
+      ctx.user();
+      const prospect = (ctx.data.prospects ?? []).find((p) => String(p.Id) === ctx.query.get("ProspectID"));
+      const stage = (ctx.data.prospectStages ?? []).find((s) => String(s.ID) === ctx.query.get("ProspectStageID"));
+      if (!prospect) return envelope("Prospect not found", null, false);
+      if (!stage) return envelope("Stage not found", null, false);
+      prospect.ProspectStage = stage.ID;
+      prospect.Stage = stage.Status;
+      return envelope("Prospect stage updated successfully", null, true);
     },
   },
   {

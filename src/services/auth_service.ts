@@ -140,10 +140,10 @@ export class AuthService {
     if (this.box.has("prospectList")) {
       const stored = this.box.read("prospectList");
       try {
-        const model = ProspectNewListModel.read(stored) as ProspectNewListModel;
+        const model = ProspectNewListModel.read(stored);
         this.prospectListModel = model;
         this.prospectList = model.Result.Prospects;
-        debugLog("my prospect from local data ", stored);
+        debugLog("my prospect from local data: ", model.Result.Prospects.length, " prospects");
       } catch (e) {
         debugLog("❌ Error loading the prospect cache: ", e);
       }
