@@ -1,7 +1,7 @@
 // The web geocoding service, as the fake tenant serves it on the probe host.
 
 /** The key the tests and the demo build send; any other key is refused. */
-export const FAKE_GEOCODING_KEY = "fake-geocoding-key-for-tests-0000000000";
+export const FAKE_GEOCODING_KEY = "fake-geocoding-key";
 
 export interface SeedPlace {
   lat: number;

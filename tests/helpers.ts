@@ -5,7 +5,6 @@ import { registry } from "../src/platform/registry";
 import { MemorySecureStore, setSecureStore } from "../src/platform/secure_store";
 import { snackbarHost, type SnackbarSpec } from "../src/platform/snackbar";
 import { KeyValueStore, resetStorageForTests } from "../src/platform/storage";
-import { FAKE_GEOCODING_KEY } from "../fake-tenant/geocode";
 import { startFakeTenant, type FakeTenant } from "../fake-tenant/server";
 import { LoginResponseModel } from "../src/models/login_model";
 import { AuthRepository } from "../src/repository/auth_rep";
@@ -24,7 +23,7 @@ export function useFakeTenant(): { readonly ft: FakeTenant } {
     config.dnsCheckUrl = probe;
     config.reachabilityUrl = probe;
     config.geocodingUrl = `http://probe.${holder.ft.baseDomain}/maps/api/geocode/json`;
-    config.geocodingKey = FAKE_GEOCODING_KEY;
+    config.geocodingKey = "fake-geocoding-key";
   });
   afterAll(async () => {
     await holder.ft?.close();

@@ -1,7 +1,7 @@
 // The prospect list answer and the one prospect record the whole app reads. The page is cached
 // under "prospectList" as its `toJson` map and read back with the same table.
 
-import { bool, dateTime, def, defineRecord, integer, list, opt, real, record, req, text, type RecordType } from "./record";
+import { bool, defineRecord, defNull, integer, isoDateTime, list, opt, real, record, req, text, type RecordType } from "./record";
 
 /** A short summary of one contact person of a prospect; every key is required. */
 export const ConcernPerson = defineRecord("ConcernPerson", {
@@ -35,10 +35,10 @@ export const ProspectList = defineRecord("ProspectList", {
   DesignationId: opt(integer),
   DesignationName: opt(text),
   Email: opt(text),
-  ConcernPersons: opt(list(ConcernPerson)),
+  ConcernPersons: defNull(list(ConcernPerson), () => []),
   ConcernPersonsJSON: opt(text),
-  DateOfBirth: opt(dateTime),
-  CreatedOn: req(dateTime),
+  DateOfBirth: opt(isoDateTime),
+  CreatedOn: req(isoDateTime),
   IsIndividual: opt(bool),
   Type: opt(text),
   LeadCount: opt(integer),
@@ -49,34 +49,34 @@ export const ProspectList = defineRecord("ProspectList", {
   Followup_EmailCount: opt(integer),
   Followup_MeetingCount: opt(integer),
   Followup_VisitCount: opt(integer),
-  LastFlwDate: opt(dateTime),
+  LastFlwDate: opt(isoDateTime),
   LastFlwBy: opt(text),
-  WebsiteProspect: def(text, NO_DATA),
-  CreatedByName: def(text, NO_DATA),
+  WebsiteProspect: defNull(text, NO_DATA),
+  CreatedByName: defNull(text, NO_DATA),
   CreatedBy: opt(integer),
   AssignToEmployeeId: opt(integer),
-  AssignToEmployee: def(text, NO_DATA),
-  ZoneID: def(integer, 0),
-  ZoneName: def(text, NO_DATA),
-  ConnectedBy: def(integer, 0),
+  AssignToEmployee: defNull(text, NO_DATA),
+  ZoneID: defNull(integer, 0),
+  ZoneName: defNull(text, NO_DATA),
+  ConnectedBy: defNull(integer, 0),
   IndustryTypeId: opt(integer),
-  IndustryType: def(text, NO_DATA),
+  IndustryType: defNull(text, NO_DATA),
   InformationSourceId: opt(integer),
-  JobType: def(integer, 0),
+  JobType: defNull(integer, 0),
   OrganizationTypeId: opt(integer),
   CampaignId: opt(integer),
-  Priority: def(integer, 0),
+  Priority: defNull(integer, 0),
   /** A text, not a truth value. */
   IsPrimary: opt(text),
   InterestedItems: opt(text),
   Latitude: opt(real),
   Longitude: opt(real),
   /** The id of the prospect's stage. */
-  ProspectStage: def(integer, 0),
+  ProspectStage: defNull(integer, 0),
   /** The name of the prospect's stage. */
   Stage: opt(text),
-  ProspectStageDate: opt(dateTime),
-  ChangeDate: req(dateTime),
+  ProspectStageDate: opt(isoDateTime),
+  ChangeDate: req(isoDateTime),
   Note: opt(text),
   ProspectIds: opt(text),
   TotalCount: opt(integer),

@@ -48,7 +48,14 @@ export function distanceMetres(a: GeoPoint, b: GeoPoint): number {
 
 const GEO_PERMISSION_DENIED = 1;
 
+/** How long the browser may take for a one-off reading. */
+const WEB_READING_LIMIT_MS = 10_000;
+
 export class WebGeolocationPort implements GeolocationPort {
+  /** Running watches, and the last position one of them delivered. */
+  private watches = 0;
+  private watched: GeoPoint | null = null;
+
   async isLocationServiceEnabled(): Promise<boolean> {
     return typeof navigator !== "undefined" && !!navigator.geolocation;
   }
@@ -84,22 +91,35 @@ export class WebGeolocationPort implements GeolocationPort {
   }
 
   getCurrentPosition(request: PositionRequest): Promise<GeoPoint> {
+    // While a watch runs, the browser answers a one-off reading late or never (Chromium waits
+    // for the next change); the watch's last delivery is the current position then.
+    if (this.watches > 0 && this.watched) return Promise.resolve({ ...this.watched });
     return new Promise((resolve, reject) => {
       navigator.geolocation.getCurrentPosition(
         (p) => resolve(point(p.coords)),
         (e) => reject(webError(e)),
-        { enableHighAccuracy: request.highAccuracy, maximumAge: 0 },
+        { enableHighAccuracy: request.highAccuracy, maximumAge: 0, timeout: WEB_READING_LIMIT_MS },
       );
     });
   }
 
   async watchPosition(request: PositionRequest, onPosition: (p: GeoPoint) => void, onError?: (e: unknown) => void): Promise<StopWatching> {
     const id = navigator.geolocation.watchPosition(
-      (p) => onPosition(point(p.coords)),
+      (p) => {
+        this.watched = point(p.coords);
+        onPosition(point(p.coords));
+      },
       (e) => onError?.(webError(e)),
       { enableHighAccuracy: request.highAccuracy, maximumAge: 0 },
     );
-    return () => navigator.geolocation.clearWatch(id);
+    this.watches++;
+    let stopped = false;
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      if (--this.watches === 0) this.watched = null;
+      navigator.geolocation.clearWatch(id);
+    };
   }
 
   private async queryPermission(): Promise<PermissionStatus | null> {

@@ -12,7 +12,7 @@ export class ProbeTimeoutError extends Error {
 
 // The limit is a race as well as an abort: the phone's native HTTP layer does not always honour
 // an abort signal, and a probe must never take longer than its limit.
-export function withinLimit<T>(work: (signal: AbortSignal) => Promise<T>, limitMs: number): Promise<T> {
+function withinLimit<T>(work: (signal: AbortSignal) => Promise<T>, limitMs: number): Promise<T> {
   const ctl = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
@@ -27,6 +27,23 @@ export function withinLimit<T>(work: (signal: AbortSignal) => Promise<T>, limitM
 function release(res: Response): void {
   // Only the status matters; do not download a whole page.
   res.body?.cancel().catch(() => undefined);
+}
+
+/** What a plain GET brought back. */
+export interface PlainAnswer {
+  status: number;
+  text: string;
+}
+
+/**
+ * GET without headers; the status and the body text, or the "Timeout" error when the limit passes
+ * first. Callers must not log the address when it carries a key.
+ */
+export function getWithinLimit(url: string, limitMs = PROBE_LIMIT_MS): Promise<PlainAnswer> {
+  return withinLimit(async (signal) => {
+    const res = await fetch(url, { method: "GET", cache: "no-store", credentials: "omit", signal });
+    return { status: res.status, text: await res.text() };
+  }, limitMs);
 }
 
 /** GET without headers; the status, or the "Timeout" error when the limit passes first. */

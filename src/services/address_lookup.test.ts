@@ -1,122 +1,142 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FAKE_GEOCODING_KEY } from "../../fake-tenant/geocode";
 import { freshApp, useFakeTenant } from "../../tests/helpers";
 import { config } from "../config";
 import { FakeConnectivityPort, setConnectivity } from "../platform/connectivity";
 import { FakeGeocoderPort, setGeocoderPort, type Place } from "../platform/geocoder";
-import { decimalText } from "../platform/web_geocoding";
-import { getAddressFromLatLng, isAddressFailure } from "./address_lookup";
+import type { Rule } from "../../fake-tenant/server";
+import { decimalText, getAddressFromLatLng, withoutPlusCodes } from "./address_lookup";
 import { checkInternetConnection } from "./reachability";
 
-const t = useFakeTenant();
-const GEOCODE = "/maps/api/geocode/json";
-let net: FakeConnectivityPort;
-let phone: FakeGeocoderPort;
+const GEO_PATH = "/maps/api/geocode/json";
 
-beforeEach(() => {
-  freshApp();
-  t.ft.reset();
-  net = new FakeConnectivityPort();
-  setConnectivity(net);
-  phone = new FakeGeocoderPort();
-  setGeocoderPort(phone);
-  config.geocodingKey = FAKE_GEOCODING_KEY;
-  config.reachabilityUrl = `http://probe.${t.ft.baseDomain}/probe/ok`;
-});
+describe("address lookup and reachability", () => {
+  const t = useFakeTenant();
+  let link: FakeConnectivityPort;
+  let coder: FakeGeocoderPort;
+  let saved: { key: string; url: string; probe: string };
 
-afterEach(() => {
-  vi.useRealTimers();
-  setConnectivity(null);
-  setGeocoderPort(null);
-});
-
-/** Waits for real I/O while the clock is fake (vi.waitFor would move the fake clock). */
-async function settle(check: () => boolean): Promise<void> {
-  const end = performance.now() + 3000;
-  while (!check()) {
-    if (performance.now() > end) throw new Error("condition not met in time");
-    await new Promise((r) => setImmediate(r));
-  }
-}
-
-const geocodeRequests = () => t.ft.requests.filter((r) => r.url.startsWith(GEOCODE));
-
-describe("the reachability check", () => {
-  it.each([
-    ["a link and the page answers 200", true, "ok", true],
-    ["no link", false, "ok", false],
-    ["the page answers 503", true, "fail", false],
-  ] as const)("%s", async (_name, link, page, expected) => {
-    net.status = { connected: link, connectionType: link ? "wifi" : "none" };
-    config.reachabilityUrl = `http://probe.${t.ft.baseDomain}/probe/${page}`;
-    expect(await checkInternetConnection()).toBe(expected);
-    // no link: no request at all
-    expect(t.ft.requests.some((r) => r.url.startsWith("/probe/"))).toBe(link);
+  beforeEach(() => {
+    freshApp();
+    t.ft.reset();
+    link = new FakeConnectivityPort();
+    setConnectivity(link);
+    coder = new FakeGeocoderPort();
+    setGeocoderPort(coder);
+    saved = { key: config.geocodingKey, url: config.geocodingUrl, probe: config.reachabilityUrl };
+    config.geocodingKey = "k+y/=";
+    config.geocodingUrl = `http://probe.${t.ft.baseDomain}${GEO_PATH}`;
+  });
+  afterEach(() => {
+    config.geocodingKey = saved.key;
+    config.geocodingUrl = saved.url;
+    config.reachabilityUrl = saved.probe;
+    setConnectivity(null);
+    setGeocoderPort(null);
   });
 
-  it("counts a page that has not answered within 10 s as offline", async () => {
-    t.ft.addRule({ path: "/probe/ok", hang: true });
+  const geoRequests = () => t.ft.requests.filter((r) => r.url.startsWith(GEO_PATH));
+
+  type Case = [name: string, setup: () => void, answer: string, stored: boolean];
+  const online = (rule: Omit<Rule, "path">) => () => t.ft.addRule({ path: GEO_PATH, ...rule });
+  const offline = (places: Place[] | Error) => () => {
+    config.reachabilityUrl = `http://probe.${t.ft.baseDomain}/probe/fail`;
+    coder.places = places;
+  };
+  const ok = (formatted: unknown) => ({ status: "OK", results: [{ formatted_address: formatted }] });
+
+  it.each<Case>([
+    ["found online", online({ body: ok("12 Lake Road, Dhaka") }), "12 Lake Road, Dhaka", true],
+    ["a refused key (403)", online({ status: 403, body: { status: "REQUEST_DENIED" } }), "Unable to Fetch Address Online", false],
+    ["no result", online({ body: { status: "ZERO_RESULTS", results: [] } }), "No Address Found Online", false],
+    ["OK with an empty list", online({ body: { status: "OK", results: [] } }), "No Address Found Online", false],
+    ["a body that is not JSON", online({ body: "<html>" }), "Error Fetching Address", false],
+    ["no results list", online({ body: { status: "OK" } }), "Error Fetching Address", false],
+    ["an address that is not a text", online({ body: ok(7) }), "Error Fetching Address", false],
+    ["a dropped connection", online({ drop: "before" }), "Error Fetching Address", false],
+    ["a placemark offline", offline([{ street: "Road 5", locality: "Banani", country: "Bangladesh" }]), "Road 5, Banani, Bangladesh", true],
+    ["a placemark without a street", offline([{ locality: "Banani", country: "Bangladesh" }]), "Banani, Bangladesh", true],
+    ["a placemark without any part", offline([{}]), "No Address Found Offline", false],
+    ["no placemark", offline([]), "No Address Found Offline", false],
+    ["the phone's geocoder failing", offline(new Error("geocoder down")), "Error Fetching Address", false],
+  ])("%s", async (_name, setup, answer, stored) => {
+    setup();
+    let address = "earlier place";
+    const got = await getAddressFromLatLng(23.78, 90, (a) => (address = a));
+    expect(got).toBe(answer);
+    expect(address).toBe(stored ? answer : "earlier place");
+  });
+
+  // the clock is fake here, so wait on the event loop instead
+  const arrived = async (check: () => boolean) => {
+    while (!check()) await new Promise((r) => setImmediate(r));
+  };
+
+  it("gives up on a lookup or a probe after 10 seconds", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const answer = checkInternetConnection();
-    await settle(() => t.ft.requests.length === 1);
-    await vi.advanceTimersByTimeAsync(9_999);
-    let settled = false;
-    void answer.then(() => (settled = true));
-    await new Promise((r) => setImmediate(r));
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(await answer).toBe(false);
-  });
-});
+    try {
+      t.ft.addRule({ path: GEO_PATH, hang: true });
+      let address = "earlier place";
+      const lookup = getAddressFromLatLng(1, 2, (a) => (address = a));
+      await arrived(() => geoRequests().length === 1);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(await lookup).toBe("Error Fetching Address");
+      expect(address).toBe("earlier place");
 
-describe("the address lookup", () => {
-  const denied = { status: "REQUEST_DENIED", results: [] };
-  it.each<[string, [number, number], Partial<{ rule: object; key: string; online: boolean; places: Place[] | Error }>, string]>([
-    ["a known position", [23.7808875, 90.4169257], {}, "House 12, Road 5, Gulshan 1, Dhaka 1212, Bangladesh"],
-    ["plus codes removed, the rest not trimmed", [23.8103, 90.4125], {}, " Tejgaon, Dhaka, Bangladesh"],
-    ["nothing found", [1.5, 2], {}, "No Address Found Online"],
-    ["a refused key", [23.8103, 90.4125], { key: "wrong" }, "No Address Found Online"],
-    ["no key: nothing sent", [23.8103, 90.4125], { key: "" }, "Unable to Fetch Address Online"],
-    ["another status", [23.8103, 90.4125], { rule: { status: 500, body: denied } }, "Unable to Fetch Address Online"],
-    ["a body that is not JSON", [23.8103, 90.4125], { rule: { body: "<html>" } }, "Error Fetching Address"],
-    ["a body that is a list", [23.8103, 90.4125], { rule: { body: [] } }, "Error Fetching Address"],
-    ["an address that is not a text", [23.8103, 90.4125], { rule: { body: { status: "OK", results: [{ formatted_address: 7 }] } } }, "Error Fetching Address"],
-    ["a dropped connection", [23.8103, 90.4125], { rule: { drop: "before" } }, "Error Fetching Address"],
-    ["offline: the phone's first place", [23.8, 90.4], { online: false, places: [{ street: "Road 5", locality: "Dhaka", countryName: "Bangladesh" }, { street: "x" }] }, "Road 5, Dhaka, Bangladesh"],
-    ["offline: a place with parts missing", [23.8, 90.4], { online: false, places: [{ locality: "Dhaka", countryName: "Bangladesh" }] }, "Dhaka, Bangladesh"],
-    ["offline: no place", [23.8, 90.4], { online: false, places: [] }, "No Address Found Offline"],
-    ["offline: the geocoder fails", [23.8, 90.4], { online: false, places: new Error("boom") }, "Error Fetching Address"],
-  ])("%s", async (_name, [lat, lng], setup, expected) => {
-    if (setup.key !== undefined) config.geocodingKey = setup.key;
-    if (setup.rule) t.ft.addRule({ path: GEOCODE, ...setup.rule });
-    if (setup.online === false) net.status = { connected: false, connectionType: "none" };
-    if (setup.places) phone.places = setup.places;
-    expect(await getAddressFromLatLng(lat, lng)).toBe(expected);
-    const sent = geocodeRequests();
-    expect(sent.length).toBe(setup.online === false || setup.key === "" ? 0 : 1);
-    if (sent.length) {
-      const q = new URL(sent[0]!.url, "http://x").searchParams;
-      expect([q.get("key"), q.get("latlng")]).toEqual([setup.key ?? FAKE_GEOCODING_KEY, `${decimalText(lat)},${decimalText(lng)}`]);
-      expect(sent[0]!.headers.authorization).toBeUndefined();
+      t.ft.addRule({ path: "/probe/ok", hang: true });
+      const probe = checkInternetConnection();
+      await arrived(() => t.ft.requests.filter((r) => r.url === "/probe/ok").length === 2);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(await probe).toBe(false);
+    } finally {
+      vi.useRealTimers();
     }
-    if (setup.online === false) expect(phone.asked).toEqual([[lat, lng]]);
   });
 
-  it("gives up after 10 s", async () => {
-    t.ft.addRule({ path: GEOCODE, hang: true });
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const answer = getAddressFromLatLng(23.8103, 90.4125);
-    await settle(() => geocodeRequests().length === 1);
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(await answer).toBe("Error Fetching Address");
+  it("asks with the key first and the position in its shortest form", async () => {
+    t.ft.addRule({ path: GEO_PATH, body: ok("x") });
+    await getAddressFromLatLng(23.7800001, 90);
+    expect(geoRequests().map((r) => r.url)).toEqual([`${GEO_PATH}?key=k%2By%2F%3D&latlng=23.7800001,90.0`]);
+    expect(decimalText(-0.5)).toBe("-0.5");
   });
 
-  it("writes positions in their shortest form with a decimal point", () => {
-    expect([0, 23, 23.5, -90.125, 23.7808875].map(decimalText)).toEqual(["0.0", "23.0", "23.5", "-90.125", "23.7808875"]);
+  it("sends nothing without a key", async () => {
+    config.geocodingKey = "";
+    expect(await getAddressFromLatLng(1, 2)).toBe("Unable to Fetch Address Online");
+    expect(geoRequests()).toEqual([]);
   });
 
-  it("tells failures from addresses", () => {
-    expect(["Unable to Fetch Address Online", "No Address Found Online", "No Address Found Offline", "Error Fetching Address"].every(isAddressFailure)).toBe(true);
-    expect(["", " Dhaka", "Dhaka"].some(isAddressFailure)).toBe(false);
+  it.each([
+    ["8Q7X+FQ Dhaka, Bangladesh", " Dhaka, Bangladesh"],
+    ["Road 1, 8Q7X+FQ, Dhaka", "Road 1, , Dhaka"],
+    ["8Q7X+FQ", ""],
+    ["House 12+B, Dhaka", "House , Dhaka"],
+  ])("removes the plus codes of %j", (text, cleaned) => {
+    expect(withoutPlusCodes(text)).toBe(cleaned);
+  });
+
+  it("stores an address that was only a plus code as the empty text", async () => {
+    t.ft.addRule({ path: GEO_PATH, body: ok("8Q7X+FQ") });
+    let address = "before";
+    expect(await getAddressFromLatLng(1, 2, (a) => (address = a))).toBe("");
+    expect(address).toBe("");
+  });
+
+  describe("checkInternetConnection", () => {
+    it("answers true for a 200 probe and false for a 503", async () => {
+      expect(await checkInternetConnection()).toBe(true);
+      config.reachabilityUrl = `http://probe.${t.ft.baseDomain}/probe/fail`;
+      expect(await checkInternetConnection()).toBe(false);
+    });
+
+    it("sends no probe while the phone reports no link", async () => {
+      link.status = { connected: false, connectionType: "none" };
+      expect(await checkInternetConnection()).toBe(false);
+      expect(t.ft.requests.filter((r) => r.url.startsWith("/probe"))).toEqual([]);
+    });
+
+    it("answers false when the probe host cannot be reached", async () => {
+      config.reachabilityUrl = "http://127.0.0.1:1/probe/ok";
+      expect(await checkInternetConnection()).toBe(false);
+    });
   });
 });

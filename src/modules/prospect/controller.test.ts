@@ -15,6 +15,7 @@ import { LocationService } from "../../services/location_service";
 import { QUEUE_STAMP, queuedEntries } from "../../services/offline_replay";
 import { PermittedMenuService } from "../../services/permitted_menu_service";
 import { EmployeeController } from "../employee/controller";
+import { FollowUpController } from "../follow_up/controller";
 import { ProspectBinding } from "./binding";
 import { OFFLINE_ADD_VISIT_KEY, PROSPECT_STATUS_KEY, ProspectController } from "./controller";
 
@@ -400,5 +401,46 @@ describe("replaying the offline visits", () => {
     expect(requestsTo(VISIT)).toHaveLength(0);
     expect(left()).toEqual(["visit 1", "visit 2"]);
     expect(log.lines).toContain("No internet connection. Offline sync will be retried later.");
+  });
+});
+
+describe("the details hand the prospect over to the follow-ups", () => {
+  const FOLLOW_UPS = `${API}/followup/GetAllFollowup`;
+  const CONCERN = `${API}/prospect/getConcernPerson`;
+
+  it("opening a card selects it and fetches its contact persons", async () => {
+    const c = await start();
+    const northwind = auth().prospectList.find((p) => p.Id === 15)!;
+    c.openProspect(northwind);
+    expect([c.selectedProspectId, c.selectedProspect.Name, c.concernPersonList]).toEqual(["15", "Northwind Foods", []]);
+    await until(() => c.concernPersonList.length === 2);
+    expect(requestsTo(CONCERN).map((r) => r.url)).toEqual([`${CONCERN}?ProspectID=15`]);
+  });
+
+  it("Check Followup: the prospect alone, lead 0", async () => {
+    const c = await start();
+    c.openProspect(auth().prospectList.find((p) => p.Id === 15)!);
+    c.checkFollowUp();
+    const f = registry.find(FollowUpController);
+    expect([f.prospectId, f.leadId]).toEqual(["15", "0"]);
+    await until(() => requestsTo(FOLLOW_UPS).length === 1);
+    expect(JSON.parse(requestsTo(FOLLOW_UPS)[0]!.body)).toMatchObject({ ProspectId: "15", LeadId: "0", AssignToEmployeeId: 0, FollowupByEmployeeId: 0 });
+    await until(() => f.followUpList.length === 2);
+  });
+
+  it("Add Followup: the selection holds the prospect, its contact persons are fetched, the ids stay empty", async () => {
+    const c = await start();
+    c.openProspect(auth().prospectList.find((p) => p.Id === 16)!);
+    c.addFollowUp();
+    const f = registry.find(FollowUpController);
+    expect([f.prospectId, f.leadId, c.selectedProspectId]).toEqual(["", "", "16"]);
+    await until(() => f.concernPersonList.length === 1);
+  });
+
+  it("Check Followup without a prospect id says so", async () => {
+    const c = await start();
+    c.checkFollowUp();
+    expect(said()).toEqual([["Error", "Prospect ID is missing!"]]);
+    expect(requestsTo(FOLLOW_UPS)).toHaveLength(0);
   });
 });

@@ -4,12 +4,13 @@ import { emptyProspect, ProspectNewListModel, type ProspectList } from "../../mo
 import { localDateTimeText, ProspectConcernModel, ProspectStatusModel, ResultStatus, type ResultConcern } from "../../models/stage_models";
 import { getLauncherPort } from "../../platform/launcher";
 import { debugLog } from "../../platform/log";
+import { appNavigator } from "../../platform/navigator";
 import { registry } from "../../platform/registry";
 import { showSnackbar } from "../../platform/snackbar";
 import { getStorage } from "../../platform/storage";
 import { ProspectRepository } from "../../repository/prospect_rep";
 import { VisitRepository } from "../../repository/visit_rep";
-import { getAddressFromLatLng, isAddressFailure } from "../../services/address_lookup";
+import { getAddressFromLatLng } from "../../services/address_lookup";
 import { AuthService } from "../../services/auth_service";
 import { LocationService } from "../../services/location_service";
 import { enqueueOffline, isSuccessAnswer, replayQueue, type QueueEntry } from "../../services/offline_replay";
@@ -17,6 +18,7 @@ import { PermittedMenuService } from "../../services/permitted_menu_service";
 import { checkInternetConnection } from "../../services/reachability";
 import * as contactActions from "../home/contact_actions";
 import { EmployeeController } from "../employee/controller";
+import { FollowUpController } from "../follow_up/controller";
 import { countByStage, funnelPoints, type FunnelData } from "./funnel";
 import { OFFLINE_ADD_VISIT_KEY, PROSPECT_STATUS_KEY } from "./keys";
 
@@ -64,6 +66,11 @@ export function prospectListBody(): Record<string, unknown> {
 export const VISIT_ADDED = "Visit Added";
 export const NO_OFFLINE_VISIT_RIGHT = "You do not have the permission to perform offline Visits";
 export const VISIT_SAVED_OFFLINE = "✅Visit Saved Offline";
+
+/** The registered follow-up controller; a new one when none is. */
+export function followUpController(): FollowUpController {
+  return registry.put(FollowUpController, new FollowUpController());
+}
 
 function describeError(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -345,6 +352,31 @@ export class ProspectController {
     })();
   }
 
+  /** "Add Followup" of the details screen: the follow-up forms work on the selected prospect. */
+  addFollowUp(): void {
+    const followUps = followUpController();
+    const id = this.selectedProspect.Id;
+    if (id === null) return;
+    runInAction(() => (this.selectedProspectId = String(id)));
+    followUps.getProspectConcernPerson(id);
+    appNavigator.toNamed("/FOllWTAB", [id, this.selectedProspect.Name]);
+  }
+
+  /** "Check Followup": the follow-ups of the selected prospect alone (lead "0"). */
+  checkFollowUp(): void {
+    const followUps = followUpController();
+    const id = this.selectedProspect.Id === null ? "" : String(this.selectedProspect.Id);
+    if (id === "") {
+      showSnackbar({ ...Ui.plainSnackBar("Prospect ID is missing!"), title: "Error" });
+      return;
+    }
+    runInAction(() => {
+      followUps.prospectId = id;
+      followUps.leadId = "0";
+    });
+    void followUps.getFollowUpByProsIdController(id, "0");
+  }
+
   // ---- launch actions ----------------------------------------------------------------------
 
   launchWhatsapp(number: string): Promise<void> {
@@ -376,9 +408,7 @@ export class ProspectController {
 
   /** The address at a position; only a found address becomes `currentAddress`. Never fails. */
   async getAddressFromLatLng(latitude: number, longitude: number): Promise<string> {
-    const address = await getAddressFromLatLng(latitude, longitude);
-    if (!isAddressFailure(address)) runInAction(() => (this.currentAddress = address));
-    return address;
+    return getAddressFromLatLng(latitude, longitude, (found) => runInAction(() => (this.currentAddress = found)));
   }
 
   /** "Start Visit" on a card. Without a known position it asks for one first. */

@@ -21,7 +21,7 @@ export const prospectModule: AppModule = {
       controller().then((m) => ({
         type: m.ProspectController,
         factory: () => new m.ProspectController(),
-        replays: [(c) => c.retryOfflineVisits()],
+        replays: [(c: InstanceType<typeof m.ProspectController>) => c.retryOfflineVisits()],
       })),
     ),
   },
