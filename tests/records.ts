@@ -3,8 +3,8 @@ import type { RecordDef } from "../src/models/record";
 
 const MISSING = Symbol("missing");
 /**
- * How a key reads when null, missing or of a wrong kind: fails, null, this default (`def`), or
- * this default while a wrong kind fails (`defNull`).
+ * How a key reads when null, missing or of a wrong kind: fails, null, this default, or this
+ * default for null and missing while a wrong kind fails.
  */
 export type Mode = "req" | "opt" | { def: unknown } | { defNull: unknown };
 export type Row = [key: string, mode: Mode, good: unknown[], wrong: unknown[]];
@@ -28,8 +28,8 @@ export function keyTable(rec: RecordDef<any>, base: () => Record<string, unknown
     });
     it.each([null, MISSING, ...wrong].map((v) => [v]))("given %o", (v) => {
       const absent = v === null || v === MISSING;
-      const failsWhenWrong = mode === "opt" || (typeof mode === "object" && "defNull" in mode);
-      if (mode === "req" || (failsWhenWrong && !absent)) expect(() => readWith(key, v)).toThrow(failure(key));
+      const fails = mode === "req" || (!absent && (mode === "opt" || "defNull" in mode));
+      if (fails) expect(() => readWith(key, v)).toThrow(failure(key));
       else expect(readWith(key, v)[key]).toEqual(mode === "opt" ? null : "def" in mode ? mode.def : mode.defNull);
     });
   });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { SEEDED_PROSPECTS } from "../../fake-tenant/prospects";
+import { SEEDED_PROSPECTS } from "../../fake-tenant/routes/prospects";
 import { keyTable, type Row } from "../../tests/records";
 import { ConcernPerson, ProspectList, ProspectNewListModel, StageCount } from "./prospect_model";
 
-const prospect = () => structuredClone(SEEDED_PROSPECTS.acme[0]!) as Record<string, unknown>;
+const prospect = () => structuredClone(SEEDED_PROSPECTS.acme![0]!) as Record<string, unknown>;
 const person = () => ({ ContactpersonName: "Nadia", ContactpersonDesignation: "Head", ContactpersonMobile: "017", ContactpersonEmail: "n@x.example", IsPrimary: true });
 const stageCount = () => ({ StageId: 1, StageName: "New", Color: "#5DADE2", Prospect: 2, IsSelected: false });
 const page = (prospects = [prospect()], counts = [stageCount()]) => ({ Message: "ok", Result: { StageCount: counts, Prospects: prospects }, IsSuccess: true });

@@ -48,14 +48,7 @@ export function distanceMetres(a: GeoPoint, b: GeoPoint): number {
 
 const GEO_PERMISSION_DENIED = 1;
 
-/** How long the browser may take for a one-off reading. */
-const WEB_READING_LIMIT_MS = 10_000;
-
 export class WebGeolocationPort implements GeolocationPort {
-  /** Running watches, and the last position one of them delivered. */
-  private watches = 0;
-  private watched: GeoPoint | null = null;
-
   async isLocationServiceEnabled(): Promise<boolean> {
     return typeof navigator !== "undefined" && !!navigator.geolocation;
   }
@@ -90,15 +83,19 @@ export class WebGeolocationPort implements GeolocationPort {
     });
   }
 
+  /** The latest fix of a running watch; null while none runs or none has come. */
+  private watchFix: GeoPoint | null = null;
+  private watches = 0;
+
   getCurrentPosition(request: PositionRequest): Promise<GeoPoint> {
-    // While a watch runs, the browser answers a one-off reading late or never (Chromium waits
-    // for the next change); the watch's last delivery is the current position then.
-    if (this.watches > 0 && this.watched) return Promise.resolve({ ...this.watched });
+    // Chromium never answers a one-off reading while a watch runs; the watch's latest fix is
+    // the freshest position the browser has then.
+    if (this.watches > 0 && this.watchFix) return Promise.resolve({ ...this.watchFix });
     return new Promise((resolve, reject) => {
       navigator.geolocation.getCurrentPosition(
         (p) => resolve(point(p.coords)),
         (e) => reject(webError(e)),
-        { enableHighAccuracy: request.highAccuracy, maximumAge: 0, timeout: WEB_READING_LIMIT_MS },
+        { enableHighAccuracy: request.highAccuracy, maximumAge: 0 },
       );
     });
   }
@@ -106,7 +103,7 @@ export class WebGeolocationPort implements GeolocationPort {
   async watchPosition(request: PositionRequest, onPosition: (p: GeoPoint) => void, onError?: (e: unknown) => void): Promise<StopWatching> {
     const id = navigator.geolocation.watchPosition(
       (p) => {
-        this.watched = point(p.coords);
+        this.watchFix = point(p.coords);
         onPosition(point(p.coords));
       },
       (e) => onError?.(webError(e)),
@@ -117,8 +114,8 @@ export class WebGeolocationPort implements GeolocationPort {
     return () => {
       if (stopped) return;
       stopped = true;
-      if (--this.watches === 0) this.watched = null;
       navigator.geolocation.clearWatch(id);
+      if (--this.watches === 0) this.watchFix = null;
     };
   }
 

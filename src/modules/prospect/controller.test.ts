@@ -1,7 +1,7 @@
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { API } from "../../../fake-tenant/server";
-import { PROSPECT_LIST_KEYS, SEEDED_PROSPECTS } from "../../../fake-tenant/prospects";
+import { PROSPECT_LIST_KEYS, SEEDED_PROSPECTS } from "../../../fake-tenant/routes/prospects";
 import { captureLog, captureSnackbars, freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
 import { ProspectList, ProspectNewListModel } from "../../models/prospect_model";
 import { FakeConnectivityPort, setConnectivity } from "../../platform/connectivity";
@@ -78,7 +78,7 @@ describe("start", () => {
     expect(JSON.parse(lists[0]!.body)).toMatchObject({ skip: 0, pageSize: 0, AssignedPersonName: 0, FollowupTimeFilter: null, DateFrom: "2024-05-04T10:32:26.077Z" });
     expect(lists[0]!.headers.authorization).toBe("Bearer " + encodeURIComponent(auth().getUserToken()!));
     expect(requestsTo(STAGES)).toHaveLength(1);
-    expect(names(c.prospectList)).toEqual(SEEDED_PROSPECTS.acme.map((p) => p.Name));
+    expect(names(c.prospectList)).toEqual(SEEDED_PROSPECTS.acme!.map((p) => p.Name));
     expect(names(auth().prospectList)).toEqual(names(c.prospectList));
     expect(ProspectNewListModel.read(store.read("prospectList")).Result.Prospects).toHaveLength(3);
     expect(JSON.parse(store.read<string>(PROSPECT_STATUS_KEY)!).map((s: { Status: string }) => s.Status)).toEqual(c.prospectStatusList.map((s) => s.Status));
@@ -115,7 +115,7 @@ describe("start", () => {
 
   it.each([
     ["an error status", { status: 500 }],
-    ["one bad prospect", { body: { Message: "", IsSuccess: true, Result: { StageCount: [], Prospects: [{ ...SEEDED_PROSPECTS.acme[0], CreatedOn: null }] } } }],
+    ["one bad prospect", { body: { Message: "", IsSuccess: true, Result: { StageCount: [], Prospects: [{ ...SEEDED_PROSPECTS.acme![0], CreatedOn: null }] } } }],
     ["no connection", { drop: "before" as const }],
   ])("a failed fetch (%s) keeps what was held and says so while nothing is loaded", async (_name, rule) => {
     t.ft.addRule({ path: LIST, ...rule });
@@ -145,7 +145,7 @@ describe("start", () => {
 });
 
 describe("the filter", () => {
-  const demoNames = SEEDED_PROSPECTS.demo.map((p) => p.Name as string);
+  const demoNames = SEEDED_PROSPECTS.demo!.map((p) => p.Name as string);
 
   it.each<[string, string, string, string[]]>([
     ["no text, any mode", "", "status", demoNames],

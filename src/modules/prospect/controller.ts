@@ -16,7 +16,7 @@ import { LocationService } from "../../services/location_service";
 import { enqueueOffline, isSuccessAnswer, replayQueue, type QueueEntry } from "../../services/offline_replay";
 import { PermittedMenuService } from "../../services/permitted_menu_service";
 import { checkInternetConnection } from "../../services/reachability";
-import * as contactActions from "../home/contact_actions";
+import * as contactActions from "../../services/contact_actions";
 import { EmployeeController } from "../employee/controller";
 import { FollowUpController } from "../follow_up/controller";
 import { countByStage, funnelPoints, type FunnelData } from "./funnel";

@@ -1,16 +1,50 @@
-// Prospects and their stages, as the fake tenant seeds and serves them.
+// Prospects: the list (asked for with the app's 31 filter keys), the stages, stage changes and
+// the contact persons.
+import { API, envelope, fromSeed, invalidBody, type FakeRoute, type RouteContext } from "../core";
+import { CREATED, type PerTenant, type SeedRecord } from "../seed";
 
-type Rec = Record<string, unknown>;
+function contactEntry(id: number, personId: number, value: { phone?: string; email?: string }): SeedRecord {
+  return {
+    Id: id, ProspectContactPersonId: personId, ContactNo: value.phone ?? null, IsPrimary: true, Active: true,
+    CreatedBy: 1, CreatedOn: CREATED, UpdatedBy: null, UpdatedOn: null, IsDeleted: false, Email: value.email ?? null,
+  };
+}
 
-const CREATED = "2023-01-10T09:00:00";
+function concernPerson(id: number, prospectId: number, name: string, designationName: string | null, phone: string, email: string): SeedRecord {
+  return {
+    Id: id, ProspectId: prospectId, Name: name, DepartmentId: 1, DesignationId: 2, InfluencingRoleId: 1, GenderId: null,
+    ProfessionId: null, JobTypeId: null, IsPrimary: true, DateOfBirth: null, DOBYearSelected: false, MaritalStatusId: null,
+    ProspectContactPersonContactNumbers: [contactEntry(id * 10 + 1, id, { phone })],
+    ProspectContactPersonSocialNetworks: [],
+    ProspectContactPersonEmails: [contactEntry(id * 10 + 2, id, { email })],
+    DesignationName: designationName, ContactPersonAttachment: null, FileBytes: null,
+    Active: true, CreatedBy: 1, CreatedOn: CREATED, UpdatedBy: null, UpdatedOn: null, IsDeleted: false,
+  };
+}
+
+/** Contact persons of prospects; each names its "ProspectId". */
+const concernPersons: PerTenant<SeedRecord[]> = {
+  acme: [
+    concernPerson(601, 15, "Nadia Rahman", "Procurement Head", "01712345601", "nadia@northwind.example"),
+    concernPerson(602, 15, "Omar Faruk", null, "01712345602", "omar@northwind.example"),
+    concernPerson(603, 16, "Priya Sen", "Owner", "01712345603", "priya@contoso.example"),
+  ],
+  beta: [concernPerson(701, 41, "Rafiq Islam", "Plant Manager", "01912345701", "rafiq@harbour.example")],
+  demo: [
+    concernPerson(801, 51, "Sara Khan", "General Manager", "01512345801", "sara@bluebay.example"),
+    concernPerson(802, 51, "Tariq Aziz", "IT Lead", "01512345802", "tariq@bluebay.example"),
+    concernPerson(803, 52, "Uma Das", null, "01512345803", "uma@greenleaf.example"),
+  ],
+};
+
 
 /** A stage record as the service writes it. */
-function stage(id: number, status: string, color: string, order: number): Rec {
+function stage(id: number, status: string, color: string, order: number): SeedRecord {
   return { ID: id, Status: status, FunnelColor: color, FunnelOrder: order, IsFixed: false, Active: true, CreatedBy: 1, CreatedOn: CREATED, UpdatedBy: null, UpdatedOn: null };
 }
 
 /** One stage name holds another ("Won" in "Won Back"); "Lost" has no prospect. */
-export const PROSPECT_STAGES: readonly Rec[] = [
+export const PROSPECT_STAGES: readonly SeedRecord[] = [
   stage(1, "New", "#5DADE2", 1),
   stage(2, "Contacted", "#48C9B0", 2),
   stage(3, "Qualified", "#F4D03F", 3),
@@ -42,7 +76,7 @@ function stageName(id: number): string | null {
 }
 
 /** A prospect record with its 56 keys in the service's order. */
-export function prospectRecord(p: ProspectSeed): Rec {
+export function prospectSeedRecord(p: ProspectSeed): SeedRecord {
   const persons = (p.persons ?? []).map(([name, designation, mobile, email], i) => ({
     ContactpersonName: name,
     ContactpersonDesignation: designation,
@@ -82,7 +116,7 @@ export const PROSPECT_LIST_KEYS = [
 ] as const;
 
 /** The list answer's "Result": the stage counts and the prospects. */
-export function prospectPage(prospects: readonly Rec[], stages: readonly Rec[]): Rec {
+export function prospectPage(prospects: readonly SeedRecord[], stages: readonly SeedRecord[]): SeedRecord {
   const stageCount = stages.map((s) => ({
     StageId: s.ID,
     StageName: s.Status,
@@ -94,12 +128,12 @@ export function prospectPage(prospects: readonly Rec[], stages: readonly Rec[]):
 }
 
 /** Many made-up prospects (benchmarks and the long-list screen test), spread over the stages. */
-export function manyProspects(count: number): Rec[] {
-  const out: Rec[] = [];
+export function manyProspects(count: number): SeedRecord[] {
+  const out: SeedRecord[] = [];
   for (let i = 0; i < count; i++) {
     const individual = i % 3 === 0;
     out.push(
-      prospectRecord({
+      prospectSeedRecord({
         id: 100_000 + i,
         name: `Prospect ${String(i).padStart(5, "0")} ${individual ? "Person" : "Traders"}`,
         individual,
@@ -126,34 +160,82 @@ const gary: [number, string, string | null] = [32, "Gary Green", "Uploads/Employ
 const hana: [number, string, string | null] = [33, "Hana Hossain", null];
 
 /** The seeded prospects of each tenant; their ids are those of the seeded contact persons and notifications. */
-export const SEEDED_PROSPECTS: Readonly<Record<"acme" | "beta" | "demo", Rec[]>> = {
+export const SEEDED_PROSPECTS: PerTenant<SeedRecord[]> = {
   acme: [
-    prospectRecord({
+    prospectSeedRecord({
       id: 15, name: "Northwind Foods", individual: false, stage: 3, number: "01700000015", email: "info@northwind.example",
       website: "https://northwind.example", zone: [1, "Dhaka North"], industry: [1, "Manufacturing"], createdBy: alice, assignee: bob,
       persons: [["Nadia Rahman", "Procurement Head", "01712345601", "nadia@northwind.example"], ["Omar Faruk", "", "01712345602", "omar@northwind.example"]],
       note: "Wants a branch network quote.",
     }),
-    prospectRecord({ id: 16, name: "Contoso Traders", individual: false, stage: 2, createdBy: bob, assignee: bob, persons: [["Priya Sen", "Owner", "01712345603", "priya@contoso.example"]] }),
-    prospectRecord({ id: 17, name: "Rahim Uddin", individual: true, stage: 1, number: "01811000017", createdBy: alice, assignee: alice }),
+    prospectSeedRecord({ id: 16, name: "Contoso Traders", individual: false, stage: 2, createdBy: bob, assignee: bob, persons: [["Priya Sen", "Owner", "01712345603", "priya@contoso.example"]] }),
+    prospectSeedRecord({ id: 17, name: "Rahim Uddin", individual: true, stage: 1, number: "01811000017", createdBy: alice, assignee: alice }),
   ],
   beta: [
-    prospectRecord({ id: 41, name: "Harbour Fisheries", individual: false, stage: 1, zone: [3, "Chattogram"], createdBy: [21, "Carol Chen", null], persons: [["Rafiq Islam", "Plant Manager", "01912345701", "rafiq@harbour.example"]] }),
+    prospectSeedRecord({ id: 41, name: "Harbour Fisheries", individual: false, stage: 1, zone: [3, "Chattogram"], createdBy: [21, "Carol Chen", null], persons: [["Rafiq Islam", "Plant Manager", "01912345701", "rafiq@harbour.example"]] }),
   ],
   demo: [
-    prospectRecord({
+    prospectSeedRecord({
       id: 51, name: "Blue Bay Hotel", individual: false, stage: 3, number: "01500000051", email: "info@bluebay.example",
       website: "https://bluebay.example", zone: [1, "Dhaka North"], industry: [2, "Retail"], createdBy: dana, assignee: gary,
       persons: [["Sara Khan", "General Manager", "01512345801", "sara@bluebay.example"], ["Tariq Aziz", "IT Lead", "01512345802", "tariq@bluebay.example"]],
       note: "Renewal due in April; wants the price held.", createdOn: "2024-05-04T10:32:26",
     }),
-    prospectRecord({
+    prospectSeedRecord({
       id: 52, name: "Greenleaf School", individual: false, stage: 4, number: "01500000052", email: "office@greenleaf.example",
       zone: [2, "Dhaka South"], industry: [4, "Education"], createdBy: dana, assignee: hana,
       persons: [["Uma Das", "", "01512345803", "uma@greenleaf.example"]],
     }),
-    prospectRecord({ id: 53, name: "Rina Akter", individual: true, stage: 1, number: "01511000053", createdBy: dana, assignee: dana }),
-    prospectRecord({ id: 54, name: "Sunrise Pharma", individual: false, stage: 5, createdBy: gary }),
-    prospectRecord({ id: 55, name: "Karim Hossain", individual: true, stage: 2, email: "karim@mail.example", createdBy: dana, assignee: dana }),
+    prospectSeedRecord({ id: 53, name: "Rina Akter", individual: true, stage: 1, number: "01511000053", createdBy: dana, assignee: dana }),
+    prospectSeedRecord({ id: 54, name: "Sunrise Pharma", individual: false, stage: 5, createdBy: gary }),
+    prospectSeedRecord({ id: 55, name: "Karim Hossain", individual: true, stage: 2, email: "karim@mail.example", createdBy: dana, assignee: dana }),
   ],
 };
+
+const prospects = (ctx: RouteContext): SeedRecord[] => ctx.state("prospects", fromSeed(SEEDED_PROSPECTS, []));
+
+export const prospectRoutes: FakeRoute[] = [
+  {
+    method: "POST",
+    path: `${API}/prospect/GetAllProspects`,
+    handler(ctx) {
+      ctx.user();
+      const b = ctx.jsonObject();
+      if (Object.keys(b).join(",") !== PROSPECT_LIST_KEYS.join(",")) throw invalidBody();
+      return envelope("Data retrieved successfully", prospectPage(prospects(ctx), PROSPECT_STAGES), true);
+    },
+  },
+  {
+    method: "GET",
+    path: `${API}/prospect/GetAllProspectStage`,
+    handler(ctx) {
+      ctx.user();
+      return envelope("Data retrieved successfully", PROSPECT_STAGES, true);
+    },
+  },
+  {
+    method: "PATCH",
+    path: `${API}/prospect/UpdateProspectStage`,
+    handler(ctx) {
+      ctx.user();
+      const prospect = prospects(ctx).find((p) => String(p.Id) === ctx.query.get("ProspectID"));
+      const stage = PROSPECT_STAGES.find((s) => String(s.ID) === ctx.query.get("ProspectStageID"));
+      if (!prospect) return envelope("Prospect not found", null, false);
+      if (!stage) return envelope("Stage not found", null, false);
+      prospect.ProspectStage = stage.ID;
+      prospect.Stage = stage.Status;
+      return envelope("Prospect stage updated successfully", null, true);
+    },
+  },
+  {
+    method: "GET",
+    path: `${API}/prospect/getConcernPerson`,
+    handler(ctx) {
+      ctx.user();
+      const id = ctx.query.get("ProspectID") ?? "";
+      if (!/^\d+$/.test(id)) return envelope("Invalid ProspectID", null, false);
+      const persons = ctx.state("concernPersons", fromSeed(concernPersons, [])).filter((p) => String(p.ProspectId) === id);
+      return envelope("Data retrieved successfully", persons, true);
+    },
+  },
+];
