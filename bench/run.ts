@@ -1,5 +1,6 @@
 // All benchmarks, in order. Run: npm run bench   (reports; never fails on a missed target)
 import { main as attendanceReplay } from "./attendance_replay";
+import { main as prospects } from "./prospects";
 import { main as records } from "./records";
 import { main as startup } from "./startup";
 
@@ -8,3 +9,5 @@ console.log();
 await startup();
 console.log();
 await attendanceReplay();
+console.log();
+await prospects();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { fake, signInToDemo } from "./fake";
+import { fake, signInToDemo, storedKeys } from "./fake";
 
 const API = "/api/Pelorin";
 const VISIT = `${API}/tracker/addVisit`;
@@ -14,20 +14,6 @@ test.beforeEach(async ({ context }) => {
 const cards = (page: Page) => page.getByTestId("prospect-card");
 const cardNames = (page: Page) => cards(page).getByRole("heading", { level: 2 }).allInnerTexts();
 const sent = async (path: string) => (await fake.requests()).filter((r) => r.url.split("?")[0] === path);
-
-async function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((res, rej) => {
-      const r = indexedDB.open("pelorin");
-      r.onsuccess = () => res(r.result);
-      r.onerror = () => rej(r.error);
-    });
-    return new Promise<string[]>((res) => {
-      const q = db.transaction("kv").objectStore("kv").getAllKeys();
-      q.onsuccess = () => res(q.result.map(String));
-    });
-  });
-}
 
 async function openProspects(page: Page) {
   await signInToDemo(page);
@@ -142,4 +128,20 @@ test("Start Visit sends the visit; offline it is queued and sent once when the n
   // the queue is gone once the replay is over, and nothing more was sent
   await expect.poll(() => storedKeys(page)).not.toContain("offlineAddVisit");
   expect(await sent(VISIT)).toHaveLength(2);
+});
+
+test("10,000 prospects: only the cards on screen are in the page, and the last one is reached by scrolling", async ({ page }) => {
+  const { manyProspects, prospectPage, PROSPECT_STAGES } = await import("../fake-tenant/routes/prospects");
+  const result = prospectPage(manyProspects(10_000), PROSPECT_STAGES);
+  await fake.rule({ path: `${API}/prospect/GetAllProspects`, body: { Message: "Data retrieved successfully", Result: result, IsSuccess: true } });
+  await signInToDemo(page);
+  await page.getByRole("button", { name: "Prospect", exact: true }).click();
+  await expect(cards(page).first()).toContainText("Prospect 00000 Person");
+  expect(await cards(page).count()).toBeLessThan(20);
+  await expect(page.getByRole("listitem", { name: "New 2000" })).toBeVisible();
+
+  const scroller = page.getByTestId("prospect-list").locator("[data-virtuoso-scroller]");
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(cards(page).filter({ hasText: "Prospect 09999 Traders" })).toBeVisible();
+  expect(await cards(page).count()).toBeLessThan(20);
 });

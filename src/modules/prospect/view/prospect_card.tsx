@@ -73,6 +73,23 @@ function Line({ icon, children, onClick }: { icon: ReactNode; children: ReactNod
   );
 }
 
+/** A round icon button inside the panel's header; a tap does not open or close the panel. */
+export function RoundButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <IconButton
+      aria-label={label}
+      size="small"
+      onClick={(e) => {
+        e.stopPropagation();
+        onClick();
+      }}
+      sx={{ border: "1px solid", borderColor: "divider" }}
+    >
+      {children}
+    </IconButton>
+  );
+}
+
 export interface CardActions {
   open: (p: ProspectList) => void;
   changeStage: (p: ProspectList, stageId: number) => void;
@@ -154,28 +171,12 @@ export const ProspectCard = memo(function ProspectCard({
             <AccordionSummary expandIcon={<ExpandMore />} sx={{ px: 0, minHeight: 0 }}>
               <Box sx={{ display: "flex", alignItems: "center", gap: "8px", width: "100%" }}>
                 <Typography sx={{ fontSize: s.sp(14), fontWeight: 600, color: "#000", flexGrow: 1 }}>Pick Any</Typography>
-                <IconButton
-                  aria-label="Call"
-                  size="small"
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    actions.call(p);
-                  }}
-                  sx={{ border: "1px solid", borderColor: "divider" }}
-                >
+                <RoundButton label="Call" onClick={() => actions.call(p)}>
                   <Call sx={{ color: AppColors.greenButton.css }} />
-                </IconButton>
-                <IconButton
-                  aria-label="Chat"
-                  size="small"
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    actions.chat(p);
-                  }}
-                  sx={{ border: "1px solid", borderColor: "divider" }}
-                >
+                </RoundButton>
+                <RoundButton label="Chat" onClick={() => actions.chat(p)}>
                   <WhatsApp sx={{ color: "#25D366" }} />
-                </IconButton>
+                </RoundButton>
               </Box>
             </AccordionSummary>
             <AccordionDetails sx={{ px: 0, display: "flex", flexDirection: "column", gap: "6px" }}>
