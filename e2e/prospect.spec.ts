@@ -142,6 +142,6 @@ test("10,000 prospects: only the cards on screen are in the page, and the last o
 
   const scroller = page.getByTestId("prospect-list").locator("[data-virtuoso-scroller]");
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(cards(page).filter({ hasText: "Prospect 09999 Traders" })).toBeVisible();
+  await expect(cards(page).filter({ hasText: "Prospect 09999 Person" })).toBeVisible();
   expect(await cards(page).count()).toBeLessThan(20);
 });
