@@ -1,6 +1,6 @@
 // Prospects: the list (asked for with the app's 31 filter keys), the stages, stage changes and
 // the contact persons.
-import { API, envelope, fromSeed, invalidBody, type FakeRoute, type RouteContext } from "../core";
+import { API, envelope, fromSeed, HttpError, invalidBody, pageOf, type FakeRoute, type RouteContext } from "../core";
 import { CREATED, type PerTenant, type SeedRecord } from "../seed";
 
 function contactEntry(id: number, personId: number, value: { phone?: string; email?: string }): SeedRecord {
@@ -76,7 +76,7 @@ function stageName(id: number): string | null {
 }
 
 /** A prospect record with its 56 keys in the service's order. */
-export function prospectSeedRecord(p: ProspectSeed): SeedRecord {
+export function prospectRecord(p: ProspectSeed): SeedRecord {
   const persons = (p.persons ?? []).map(([name, designation, mobile, email], i) => ({
     ContactpersonName: name,
     ContactpersonDesignation: designation,
@@ -133,7 +133,7 @@ export function manyProspects(count: number): SeedRecord[] {
   for (let i = 0; i < count; i++) {
     const individual = i % 3 === 0;
     out.push(
-      prospectSeedRecord({
+      prospectRecord({
         id: 100_000 + i,
         name: `Prospect ${String(i).padStart(5, "0")} ${individual ? "Person" : "Traders"}`,
         individual,
@@ -162,39 +162,133 @@ const hana: [number, string, string | null] = [33, "Hana Hossain", null];
 /** The seeded prospects of each tenant; their ids are those of the seeded contact persons and notifications. */
 export const SEEDED_PROSPECTS: PerTenant<SeedRecord[]> = {
   acme: [
-    prospectSeedRecord({
+    prospectRecord({
       id: 15, name: "Northwind Foods", individual: false, stage: 3, number: "01700000015", email: "info@northwind.example",
       website: "https://northwind.example", zone: [1, "Dhaka North"], industry: [1, "Manufacturing"], createdBy: alice, assignee: bob,
       persons: [["Nadia Rahman", "Procurement Head", "01712345601", "nadia@northwind.example"], ["Omar Faruk", "", "01712345602", "omar@northwind.example"]],
       note: "Wants a branch network quote.",
     }),
-    prospectSeedRecord({ id: 16, name: "Contoso Traders", individual: false, stage: 2, createdBy: bob, assignee: bob, persons: [["Priya Sen", "Owner", "01712345603", "priya@contoso.example"]] }),
-    prospectSeedRecord({ id: 17, name: "Rahim Uddin", individual: true, stage: 1, number: "01811000017", createdBy: alice, assignee: alice }),
+    prospectRecord({ id: 16, name: "Contoso Traders", individual: false, stage: 2, createdBy: bob, assignee: bob, persons: [["Priya Sen", "Owner", "01712345603", "priya@contoso.example"]] }),
+    prospectRecord({ id: 17, name: "Rahim Uddin", individual: true, stage: 1, number: "01811000017", createdBy: alice, assignee: alice }),
   ],
   beta: [
-    prospectSeedRecord({ id: 41, name: "Harbour Fisheries", individual: false, stage: 1, zone: [3, "Chattogram"], createdBy: [21, "Carol Chen", null], persons: [["Rafiq Islam", "Plant Manager", "01912345701", "rafiq@harbour.example"]] }),
+    prospectRecord({ id: 41, name: "Harbour Fisheries", individual: false, stage: 1, zone: [3, "Chattogram"], createdBy: [21, "Carol Chen", null], persons: [["Rafiq Islam", "Plant Manager", "01912345701", "rafiq@harbour.example"]] }),
   ],
   demo: [
-    prospectSeedRecord({
+    prospectRecord({
       id: 51, name: "Blue Bay Hotel", individual: false, stage: 3, number: "01500000051", email: "info@bluebay.example",
       website: "https://bluebay.example", zone: [1, "Dhaka North"], industry: [2, "Retail"], createdBy: dana, assignee: gary,
       persons: [["Sara Khan", "General Manager", "01512345801", "sara@bluebay.example"], ["Tariq Aziz", "IT Lead", "01512345802", "tariq@bluebay.example"]],
       note: "Renewal due in April; wants the price held.", createdOn: "2024-05-04T10:32:26",
     }),
-    prospectSeedRecord({
+    prospectRecord({
       id: 52, name: "Greenleaf School", individual: false, stage: 4, number: "01500000052", email: "office@greenleaf.example",
       zone: [2, "Dhaka South"], industry: [4, "Education"], createdBy: dana, assignee: hana,
       persons: [["Uma Das", "", "01512345803", "uma@greenleaf.example"]],
     }),
-    prospectSeedRecord({ id: 53, name: "Rina Akter", individual: true, stage: 1, number: "01511000053", createdBy: dana, assignee: dana }),
-    prospectSeedRecord({ id: 54, name: "Sunrise Pharma", individual: false, stage: 5, createdBy: gary }),
-    prospectSeedRecord({ id: 55, name: "Karim Hossain", individual: true, stage: 2, email: "karim@mail.example", createdBy: dana, assignee: dana }),
+    prospectRecord({ id: 53, name: "Rina Akter", individual: true, stage: 1, number: "01511000053", createdBy: dana, assignee: dana }),
+    prospectRecord({ id: 54, name: "Sunrise Pharma", individual: false, stage: 5, createdBy: gary }),
+    prospectRecord({ id: 55, name: "Karim Hossain", individual: true, stage: 2, email: "karim@mail.example", createdBy: dana, assignee: dana }),
   ],
 };
 
 const prospects = (ctx: RouteContext): SeedRecord[] => ctx.state("prospects", fromSeed(SEEDED_PROSPECTS, []));
 
+function campaign(id: number, name: string, endDate: unknown): SeedRecord {
+  return {
+    CampaignId: id, CampaignName: name, StartDate: "2025-01-01T00:00:00", EndDate: endDate, Description: null, DateRange: null,
+    Active: true, CreatedBy: 1, CreatedOn: CREATED, UpdatedBy: null, UpdatedOn: null, IsDeleted: false,
+  };
+}
+
+/** The campaigns: an end date as a text, as a number and as null. */
+const CAMPAIGNS: readonly SeedRecord[] = [
+  campaign(1, "Spring Fair 2025", "2025-04-30T00:00:00"),
+  campaign(2, "Trade Show", 20251231),
+  campaign(3, "Referral Drive", null),
+];
+
+const isInt = (v: unknown): v is number => Number.isInteger(v);
+const isText = (v: unknown): v is string => typeof v === "string";
+const isDecimalText = (v: unknown): boolean => isText(v) && /^-?\d+\.\d+$/.test(v);
+const isIntList = (v: unknown): boolean => Array.isArray(v) && v.every(isInt);
+const keysAre = (v: unknown, keys: readonly string[]): v is Record<string, unknown> =>
+  typeof v === "object" && v !== null && !Array.isArray(v) && Object.keys(v).join(",") === keys.join(",");
+
+const ADD_KEYS = [
+  "Id", "Name", "PrimaryContactNo", "PrimaryEmail", "ZoneId", "CampaignId", "Latitude", "Longitude", "AssignToEmployeeId", "Note",
+  "ProspectShareList", "InterestedItemsList", "WebsiteProspect", "IndustryTypeId", "IsIndividual", "ProspectContacts", "ProspectAddressList",
+] as const;
+const ADDRESS_KEYS = [
+  "Id", "ProspectId", "ThanaId", "DistrictId", "DivisionId", "ZoneId", "PointId", "CountryId", "Address", "ZipCode", "IsPresent",
+  "IsPermanent", "IsOrganization", "IsServiceInfo", "IsContactPerson",
+] as const;
+const CONTACT_KEYS = ["Id", "Name", "DepartmentId", "DesignationId", "IsPrimary", "ContactNumbers", "Emails"] as const;
+
+function isContact(c: unknown): boolean {
+  if (!keysAre(c, CONTACT_KEYS)) return false;
+  const one = (list: unknown, key: string) =>
+    Array.isArray(list) && list.length === 1 && keysAre(list[0], [key, "IsPrimary"]) && isText((list[0] as Record<string, unknown>)[key]);
+  return isInt(c.Id) && isText(c.Name) && isInt(c.DepartmentId) && isInt(c.DesignationId) && c.IsPrimary === true && one(c.ContactNumbers, "ContactNo") && one(c.Emails, "Email");
+}
+
+/** Whether an add-prospect body has the app's 17 keys, their kinds and one address entry. */
+function isProspectBody(b: Record<string, unknown>): boolean {
+  const address = Array.isArray(b.ProspectAddressList) && b.ProspectAddressList.length === 1 ? b.ProspectAddressList[0] : null;
+  const contacts = Array.isArray(b.ProspectContacts) ? b.ProspectContacts : null;
+  return (
+    keysAre(b, ADD_KEYS) &&
+    b.Id === 0 && isText(b.Name) && b.Name.trim() !== "" && isText(b.PrimaryContactNo) && isText(b.PrimaryEmail) &&
+    isInt(b.ZoneId) && isInt(b.CampaignId) && isDecimalText(b.Latitude) && isDecimalText(b.Longitude) &&
+    isText(b.AssignToEmployeeId) && /^\d+$/.test(b.AssignToEmployeeId) && isText(b.Note) && isIntList(b.ProspectShareList) &&
+    isIntList(b.InterestedItemsList) && isText(b.WebsiteProspect) && isInt(b.IndustryTypeId) && typeof b.IsIndividual === "boolean" &&
+    contacts !== null && (b.IsIndividual ? contacts.length === 0 : contacts.length > 0 && contacts.every(isContact)) &&
+    keysAre(address, ADDRESS_KEYS) && address.ZoneId === b.ZoneId && isText(address.Address) && address.ZipCode === "1211" &&
+    address.IsPresent === b.IsIndividual && address.IsOrganization === !b.IsIndividual
+  );
+}
+
 export const prospectRoutes: FakeRoute[] = [
+  {
+    method: "GET",
+    path: `${API}/basicsettings/getCampaigns`,
+    handler(ctx) {
+      try {
+        ctx.user();
+      } catch (e) {
+        if (e instanceof HttpError) return envelope("Token not valid. You can only login from one device at a time.", null, false);
+        throw e;
+      }
+      return envelope("Data retrieved successfully", pageOf([...CAMPAIGNS]), true);
+    },
+  },
+  {
+    method: "POST",
+    path: `${API}/prospect/add`,
+    handler(ctx) {
+      const user = ctx.user();
+      const b = ctx.jsonObject();
+      if (!isProspectBody(b)) throw invalidBody();
+      const all = prospects(ctx);
+      const name = (b.Name as string).trim();
+      if (all.some((p) => String(p.Name).toLowerCase() === name.toLowerCase())) return envelope("A prospect with this name already exists.", null, false);
+      const contacts = (b.ProspectContacts as Record<string, unknown>[]).map((c) => [
+        c.Name as string, "", ((c.ContactNumbers as Record<string, string>[])[0]!).ContactNo!, ((c.Emails as Record<string, string>[])[0]!).Email!,
+      ] as [string, string, string, string]);
+      const id = all.reduce((n, p) => Math.max(n, Number(p.Id) || 0), 1000) + 1;
+      all.push({
+        ...prospectRecord({
+          id, name, individual: b.IsIndividual as boolean, stage: PROSPECT_STAGES[0]!.ID as number,
+          number: (b.PrimaryContactNo as string) || null, email: (b.PrimaryEmail as string) || null, website: (b.WebsiteProspect as string) || null,
+          createdBy: [user.employeeId, user.fullName, user.profileImage], persons: contacts, note: (b.Note as string) || null,
+          createdOn: new Date().toISOString().slice(0, 19),
+        }),
+        Latitude: Number(b.Latitude),
+        Longitude: Number(b.Longitude),
+      });
+      return envelope("Prospect added successfully", { Id: id }, true);
+    },
+  },
   {
     method: "POST",
     path: `${API}/prospect/GetAllProspects`,

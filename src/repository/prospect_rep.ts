@@ -30,4 +30,17 @@ export class ProspectRepository extends TokenCapturingRepository {
     debugLog("update prospect status: ", answer);
     return answer;
   }
+
+  async getCampaign(): Promise<unknown> {
+    const answer = await new APIManager().getWithHeader(ApiUrl.getCampaign, this.headers());
+    debugLog("get campaign status: ", answer);
+    return answer;
+  }
+
+  /** The decoded answer for status 200, else null. */
+  async addProspect(body: Record<string, unknown>): Promise<unknown> {
+    const answer = await new APIManager().postAPICallWithEncodedBody(ApiUrl.addProspect, body, this.headers());
+    debugLog("add prospect resp: ", answer);
+    return answer;
+  }
 }

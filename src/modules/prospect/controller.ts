@@ -1,8 +1,12 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction, type ObservableMap } from "mobx";
 import { Ui } from "../../common/ui";
+import { GetCampaignModel, GetDepartmentModel, GetIndustryTypeModel, type DatumCampaign, type DepartmentDatum, type IndustryDatum } from "../../models/prospect_form_models";
 import { emptyProspect, ProspectNewListModel, type ProspectList } from "../../models/prospect_model";
+import { GetDesignationModel, GetZoneModel, ProductModel, type DesignationDatum, type Product, type ZoneDatum } from "../../models/setting_models";
 import { localDateTimeText, ProspectConcernModel, ProspectStatusModel, ResultStatus, type ResultConcern } from "../../models/stage_models";
 import { getLauncherPort } from "../../platform/launcher";
+import { TextFieldModel } from "../../platform/text_field";
+import { AllRepository } from "../../repository/all_rep";
 import { debugLog } from "../../platform/log";
 import { appNavigator } from "../../platform/navigator";
 import { registry } from "../../platform/registry";
@@ -10,15 +14,17 @@ import { showSnackbar } from "../../platform/snackbar";
 import { getStorage } from "../../platform/storage";
 import { ProspectRepository } from "../../repository/prospect_rep";
 import { VisitRepository } from "../../repository/visit_rep";
-import { getAddressFromLatLng } from "../../services/address_lookup";
+import { decimalText, getAddressFromLatLng } from "../../services/address_lookup";
 import { AuthService } from "../../services/auth_service";
 import { LocationService } from "../../services/location_service";
 import { enqueueOffline, isSuccessAnswer, replayQueue, type QueueEntry } from "../../services/offline_replay";
 import { PermittedMenuService } from "../../services/permitted_menu_service";
 import { checkInternetConnection } from "../../services/reachability";
+import { forcedLogout } from "../../services/session_end";
 import * as contactActions from "../../services/contact_actions";
 import { EmployeeController } from "../employee/controller";
 import { FollowUpController } from "../follow_up/controller";
+import { ContactPerson } from "./contact_person";
 import { countByStage, funnelPoints, type FunnelData } from "./funnel";
 import { OFFLINE_ADD_VISIT_KEY, PROSPECT_STATUS_KEY } from "./keys";
 
@@ -64,6 +70,19 @@ export function prospectListBody(): Record<string, unknown> {
 }
 
 export const VISIT_ADDED = "Visit Added";
+export const SINGLE_DEVICE = "Token not valid. You can only login from one device at a time.";
+export const ADD_PROSPECT_FAILED = "Failed to add prospect";
+export const INVALID_EMAIL = "Enter a valid email address";
+
+/** The form's e-mail check: empty passes; otherwise it must begin like name@host.domain. */
+export function isValidEmail(text: string): boolean {
+  return text === "" || /^[^@]+@[^@]+\.[^@]+/.test(text);
+}
+
+export interface MapPosition {
+  latitude: number;
+  longitude: number;
+}
 export const NO_OFFLINE_VISIT_RIGHT = "You do not have the permission to perform offline Visits";
 export const VISIT_SAVED_OFFLINE = "✅Visit Saved Offline";
 
@@ -109,6 +128,39 @@ export class ProspectController {
 
   private concernSeq = 0;
 
+  // the form's lookups
+  departmentList: DepartmentDatum[] = [];
+  designationList: DesignationDatum[] = [];
+  industryList: IndustryDatum[] = [];
+  campaignList: DatumCampaign[] = [];
+  zoneList: ZoneDatum[] = [];
+  productModel: ProductModel | null = null;
+  productList: Product[] = [];
+
+  // the add-prospect form
+  isIndividual = true;
+  readonly prospectNameController = new TextFieldModel();
+  readonly websiteController = new TextFieldModel();
+  readonly contactNumberController = new TextFieldModel();
+  readonly emailController = new TextFieldModel();
+  readonly noteController = new TextFieldModel();
+  readonly addressController = new TextFieldModel();
+  interestedProductIds: number[] = [];
+  interestedProductNames: string[] = [];
+  assignToEmployeeId = "";
+  /** The name chosen under "Primary Assign Person", so the picker shows it. */
+  assignToEmployeeName: string | null = null;
+  shareEmployeeIds: number[] = [];
+  shareEmployeeNames: string[] = [];
+  industryTypeId = 0;
+  campaignId = 0;
+  zoneId = 0;
+  pickedLocation: MapPosition = { latitude: 0, longitude: 0 };
+  contactPersons: ContactPerson[] = [new ContactPerson()];
+  showAdditionalInfo = false;
+  /** An add is on its way: the form waits and sends nothing more. */
+  isSubmitting = false;
+
   constructor() {
     makeObservable<ProspectController, "applyList">(this, {
       prospectStatusList: observableShallow,
@@ -121,6 +173,45 @@ export class ProspectController {
       searchText: observable,
       prospectList: observableShallow,
       selectedProspect: observableRef,
+      departmentList: observableShallow,
+      designationList: observableShallow,
+      industryList: observableShallow,
+      campaignList: observableShallow,
+      zoneList: observableShallow,
+      productModel: observableRef,
+      productList: observableShallow,
+      isIndividual: observable,
+      interestedProductIds: observableRef,
+      interestedProductNames: observableRef,
+      assignToEmployeeId: observable,
+      assignToEmployeeName: observable,
+      shareEmployeeIds: observableRef,
+      shareEmployeeNames: observableRef,
+      industryTypeId: observable,
+      campaignId: observable,
+      zoneId: observable,
+      pickedLocation: observableRef,
+      contactPersons: observableRef,
+      showAdditionalInfo: observable,
+      isSubmitting: observable,
+      setIndividual: action,
+      toggleAdditionalInfo: action,
+      pickProducts: action,
+      pickAssignee: action,
+      pickShares: action,
+      pickIndustry: action,
+      pickCampaign: action,
+      pickZone: action,
+      pickDepartment: action,
+      pickDesignation: action,
+      setPickedLocation: action,
+      addContactPerson: action,
+      removeContactPerson: action,
+      updateContactNameAtIndex: action,
+      updateContactPhoneAtIndex: action,
+      updateContactEmailAtIndex: action,
+      updateContactPersonDesignation: action,
+      resetForm: action,
       filteredProspectList: computed,
       pickerProspects: computed,
       stageCounts: computed,
@@ -147,8 +238,15 @@ export class ProspectController {
     await this.loadProspectStatusFromLocalStorage();
     if (this.prospectStatusList.length === 0) this.getProspectStatus();
     registry.put(EmployeeController, new EmployeeController());
+    this.getCampaignController();
     const here = registry.isRegistered(LocationService) ? registry.find(LocationService).locationDetails : {};
     if (typeof here.lat === "number" && typeof here.lng === "number") void this.getAddressFromLatLng(here.lat, here.lng);
+    this.getProductController();
+    this.getCampaignController();
+    this.getZoneController();
+    this.getIndustrtyController();
+    this.getDesignationController();
+    this.getDepartmentController();
   }
 
   /** The page's route argument: a non-empty text is a name to search for; anything else is ignored. */
@@ -317,6 +415,306 @@ export class ProspectController {
       restore();
       showSnackbar(Ui.errorSnackBar(message || "The stage was not changed.", "Error"));
     }
+  }
+
+  // ---- the form's lookups ------------------------------------------------------------------
+
+  /** Starts one lookup; a readable answer replaces the list whatever its "IsSuccess" says. */
+  private lookup<T>(name: string, request: () => Promise<unknown>, read: (answer: unknown) => T, apply: (model: T) => void): void {
+    void (async () => {
+      try {
+        const model = read(await request());
+        runInAction(() => apply(model));
+      } catch (e) {
+        debugLog("❌ Fetching the ", name, " failed: ", e);
+      }
+    })();
+  }
+
+  getDepartmentController(): void {
+    this.lookup("departments", () => new AllRepository().getDepartmentList(), GetDepartmentModel.read, (m) => (this.departmentList = m.Result.data));
+  }
+
+  getDesignationController(): void {
+    this.lookup("designations", () => new AllRepository().getDesignationList(), GetDesignationModel.read, (m) => (this.designationList = m.Result.data));
+  }
+
+  getIndustrtyController(): void {
+    this.lookup("industry types", () => new AllRepository().getIndustryList(), GetIndustryTypeModel.read, (m) => (this.industryList = m.Result.data));
+  }
+
+  getZoneController(): void {
+    this.lookup("zones", () => new AllRepository().getZoneList(), GetZoneModel.read, (m) => (this.zoneList = m.Result.data));
+  }
+
+  getProductController(): void {
+    this.lookup(
+      "products",
+      async () => {
+        const answer = await new AllRepository().getProduct();
+        debugLog("get Product +++++++++ ", answer);
+        return answer;
+      },
+      ProductModel.read,
+      (m) => {
+        this.productModel = m;
+        this.productList = m.Result.data;
+        debugLog("my products are ", this.productList.length);
+      },
+    );
+  }
+
+  /** The campaigns; the single-device answer ends the session. */
+  getCampaignController(): void {
+    if (!this.auth.getUserToken()) return;
+    this.lookup(
+      "campaigns",
+      async () => {
+        const answer = await new ProspectRepository().getCampaign();
+        debugLog("my prospect status list is ", answer);
+        if ((answer as { Message?: unknown } | null)?.Message === SINGLE_DEVICE) void forcedLogout();
+        return answer;
+      },
+      GetCampaignModel.read,
+      (m) => (this.campaignList = m.Result.data),
+    );
+  }
+
+  // ---- the add-prospect form ---------------------------------------------------------------
+
+  setIndividual(individual: boolean): void {
+    this.isIndividual = individual;
+  }
+
+  toggleAdditionalInfo(): void {
+    this.showAdditionalInfo = !this.showAdditionalInfo;
+  }
+
+  /** "Prospect for*": every product carrying a chosen name, in the order chosen. */
+  pickProducts(names: readonly string[]): void {
+    const ids: number[] = [], picked: string[] = [];
+    for (const name of names) {
+      for (const p of this.productList) {
+        if (p.ProductName === name) {
+          picked.push(name);
+          ids.push(p.ID);
+        }
+      }
+    }
+    this.interestedProductIds = ids;
+    this.interestedProductNames = picked;
+  }
+
+  private get employees(): EmployeeController {
+    return registry.find(EmployeeController);
+  }
+
+  /** "Primary Assign Person": the last employee carrying the name. */
+  pickAssignee(name: string): void {
+    const id = this.employees.employeeIdForName(name, null);
+    if (id === null) return;
+    this.assignToEmployeeId = String(id);
+    this.assignToEmployeeName = name;
+  }
+
+  /** "Additional Assign Person": every employee carrying a chosen name. */
+  pickShares(names: readonly string[]): void {
+    const ids: number[] = [], picked: string[] = [];
+    for (const name of names) {
+      for (const id of this.employees.employeeIdsForName(name)) {
+        if (id === null) continue;
+        picked.push(name);
+        ids.push(id);
+      }
+    }
+    this.shareEmployeeIds = ids;
+    this.shareEmployeeNames = picked;
+  }
+
+  /** The last industry type carrying the name. */
+  pickIndustry(type: string): void {
+    for (const i of this.industryList) if (i.Type === type) this.industryTypeId = i.ID;
+  }
+
+  /** The last campaign carrying the name. */
+  pickCampaign(name: string): void {
+    for (const c of this.campaignList) if (c.CampaignName === name) this.campaignId = c.CampaignId;
+  }
+
+  /** The first zone carrying the name; 0 when none does. */
+  pickZone(name: string): void {
+    this.zoneId = this.zoneList.find((z) => z.ZoneName === name)?.ZoneID ?? 0;
+  }
+
+  /** The department of card `index`: the last department carrying the name. */
+  pickDepartment(index: number, name: string): void {
+    let id: number | null = null;
+    for (const d of this.departmentList) if (d.DepartmentName === name) id = d.DepartmentID;
+    const person = this.contactPersons[index];
+    if (id === null || !person) return;
+    this.replacePerson(index, person.copyWith({ departmentId: id }));
+  }
+
+  /** The designation of card `index`: the first designation carrying the name. */
+  pickDesignation(index: number, name: string): void {
+    const found = this.designationList.find((d) => d.DesignationName === name);
+    if (found) this.updateContactPersonDesignation(index, found.DesignationID);
+  }
+
+  setPickedLocation(position: MapPosition): void {
+    this.pickedLocation = { latitude: position.latitude, longitude: position.longitude };
+  }
+
+  addContactPerson(): void {
+    this.contactPersons = [...this.contactPersons, new ContactPerson()];
+  }
+
+  /** Removes card `index`; the first card stays. */
+  removeContactPerson(index: number): void {
+    if (index <= 0 || index >= this.contactPersons.length) return;
+    this.contactPersons = this.contactPersons.filter((_, i) => i !== index);
+  }
+
+  private replacePerson(index: number, person: ContactPerson): void {
+    const next = [...this.contactPersons];
+    next[index] = person;
+    this.contactPersons = next;
+  }
+
+  updateContactNameAtIndex(index: number, name: string): void {
+    debugLog("contact name ", index, ": ", name);
+    const person = this.contactPersons[index];
+    if (person) this.replacePerson(index, person.copyWith({ name }));
+  }
+
+  updateContactPhoneAtIndex(index: number, number: string): void {
+    debugLog("contact number ", index, ": ", number);
+    const person = this.contactPersons[index];
+    if (!person || person.contactNumbers.length === 0) return;
+    const numbers = [...person.contactNumbers];
+    numbers[0] = numbers[0]!.copyWith(number);
+    this.replacePerson(index, person.copyWith({ contactNumbers: numbers }));
+  }
+
+  updateContactEmailAtIndex(index: number, email: string): void {
+    debugLog("contact email ", index, ": ", email);
+    const person = this.contactPersons[index];
+    if (!person || person.emails.length === 0) return;
+    const emails = [...person.emails];
+    emails[0] = emails[0]!.copyWith(email);
+    this.replacePerson(index, person.copyWith({ emails }));
+  }
+
+  updateContactPersonDesignation(index: number, designationId: number): void {
+    debugLog("contact designation ", index, ": ", designationId);
+    const person = this.contactPersons[index];
+    if (person) this.replacePerson(index, person.copyWith({ designationId }));
+  }
+
+  /** The request body of the form as it stands; fills the assignee and, for an organisation, the primary contact. */
+  prospectBody(): Record<string, unknown> {
+    let contacts = this.contactPersons.map((p) => p.toMap());
+    if (this.isIndividual) {
+      contacts = [];
+    } else {
+      const first = this.contactPersons[0]!;
+      this.contactNumberController.setText(first.contactNumbers[0]?.contactNo ?? "");
+      this.emailController.setText(first.emails[0]?.email ?? "");
+    }
+    if (this.assignToEmployeeId === "") {
+      const own = this.auth.currentUser.Result?.EmployeeId;
+      runInAction(() => (this.assignToEmployeeId = own === null || own === undefined ? "" : String(own)));
+    }
+    debugLog("Final Zone ID sent: ", this.zoneId);
+    return {
+      Id: 0,
+      Name: this.prospectNameController.text,
+      PrimaryContactNo: this.contactNumberController.text,
+      PrimaryEmail: this.emailController.text,
+      ZoneId: this.zoneId,
+      CampaignId: this.campaignId,
+      Latitude: decimalText(this.pickedLocation.latitude),
+      Longitude: decimalText(this.pickedLocation.longitude),
+      AssignToEmployeeId: this.assignToEmployeeId,
+      Note: this.noteController.text,
+      ProspectShareList: [...this.shareEmployeeIds],
+      InterestedItemsList: [...this.interestedProductIds],
+      WebsiteProspect: this.websiteController.text,
+      IndustryTypeId: this.industryTypeId,
+      IsIndividual: this.isIndividual,
+      ProspectContacts: contacts,
+      ProspectAddressList: [
+        {
+          Id: 0,
+          ProspectId: 0,
+          ThanaId: 0,
+          DistrictId: 0,
+          DivisionId: 0,
+          ZoneId: this.zoneId,
+          PointId: 0,
+          CountryId: 0,
+          Address: this.addressController.text,
+          ZipCode: "1211",
+          IsPresent: this.isIndividual,
+          IsPermanent: false,
+          IsOrganization: !this.isIndividual,
+          IsServiceInfo: false,
+          IsContactPerson: false,
+        },
+      ],
+    };
+  }
+
+  /**
+   * Sends the form. One add at a time: while one is on its way another press sends nothing. A
+   * success tells so, empties the form, fetches the list again and closes the page (`close`).
+   */
+  async addProspectController(close: () => void): Promise<void> {
+    if (this.isSubmitting) return;
+    runInAction(() => (this.isSubmitting = true));
+    let answer: unknown = null;
+    try {
+      const body = this.prospectBody();
+      answer = await new ProspectRepository().addProspect(body);
+    } catch (e) {
+      debugLog("❌ Adding the prospect failed: ", e);
+      answer = null;
+    } finally {
+      runInAction(() => (this.isSubmitting = false));
+    }
+    debugLog("add prospect answer: ", answer);
+    const reply = answer as { IsSuccess?: unknown; Message?: unknown } | null;
+    const message = typeof reply?.Message === "string" ? reply.Message : "";
+    if (reply === null) {
+      showSnackbar(Ui.errorSnackBar(ADD_PROSPECT_FAILED, "Error"));
+    } else if (reply.IsSuccess === true) {
+      showSnackbar(Ui.successSnackBar(message, "Success"));
+      this.resetForm();
+      this.getNewProspectListController();
+      close();
+    } else {
+      showSnackbar(Ui.errorSnackBar(message || ADD_PROSPECT_FAILED, "Error"));
+    }
+  }
+
+  /** Every held value of the form back to its start. */
+  resetForm(): void {
+    for (const f of [this.prospectNameController, this.contactNumberController, this.emailController, this.noteController, this.addressController, this.websiteController]) {
+      f.clear();
+    }
+    this.contactPersons = [new ContactPerson()];
+    this.interestedProductIds = [];
+    this.interestedProductNames = [];
+    this.assignToEmployeeId = "";
+    this.assignToEmployeeName = null;
+    this.shareEmployeeIds = [];
+    this.shareEmployeeNames = [];
+    this.industryTypeId = 0;
+    this.campaignId = 0;
+    this.zoneId = 0;
+    this.pickedLocation = { latitude: 0, longitude: 0 };
+    this.isIndividual = true;
+    this.showAdditionalInfo = false;
   }
 
   // ---- the prospect opened from the list ---------------------------------------------------

@@ -9,6 +9,7 @@ export const prospectModule: AppModule = {
   routes: [
     { name: "/prospect-view", page: () => import("./view/prospect_view").then((m) => m.ProspectView), binding },
     { name: "/prospect-view-detail", page: () => import("./view/prospect_details_view").then((m) => m.ProspectDetailsView), binding },
+    { name: "/ADDPROSPECT", page: () => import("./view/add_prospect_view").then((m) => m.AddProspectView), binding },
   ],
   reset: moduleReset({
     controller: () => controller().then((m) => m.ProspectController),
