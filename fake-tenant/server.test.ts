@@ -266,6 +266,24 @@ describe("token auth", () => {
   });
 });
 
+describe("resource state", () => {
+  const addVisit = (tenant: string, token: string, employeeId: number) =>
+    fetch(api(tenant, "/tracker/addVisit"), {
+      method: "POST",
+      headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
+      body: JSON.stringify({ EmployeeId: employeeId, Latitude: 23.8, Longitude: 90.4 }),
+    }).then((r) => r.json() as Promise<{ Result: { Id: number } | null }>);
+
+  it("is kept per tenant and dropped by a reset", async () => {
+    const acme = await tokenFor("acme", "alice", "alice123");
+    const beta = await tokenFor("beta", "carol", "carol123");
+    expect([(await addVisit("acme", acme, 7)).Result, (await addVisit("acme", acme, 7)).Result]).toEqual([{ Id: 1 }, { Id: 2 }]);
+    expect((await addVisit("beta", beta, 21)).Result).toEqual({ Id: 1 });
+    fake.reset();
+    expect((await addVisit("acme", await tokenFor("acme", "alice", "alice123"), 7)).Result).toEqual({ Id: 1 });
+  });
+});
+
 describe("control API", () => {
   const control = (p: string, init?: RequestInit) => fetch(`http://${fake.baseDomain}${p}`, init);
 

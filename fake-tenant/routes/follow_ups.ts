@@ -1,0 +1,140 @@
+// The follow-up timeline of prospects and leads: listing, activities and notes.
+import { API, envelope, fromSeed, pageOf, str, type FakeRoute, type RouteContext } from "../core";
+import { CREATED, type PerTenant, type SeedRecord, type SeedUser } from "../seed";
+
+const isInt = (v: unknown): v is number => Number.isInteger(v);
+
+function followUp(id: number, prospect: [number, string], stringType: string, type: string, title: string, description: string, by: [number, string], createdOn: string): SeedRecord {
+  return {
+    Id: id, ProspectId: prospect[0], ProspectName: prospect[1], ProspectStage: "Qualified", ProspectStageDate: CREATED,
+    LeadId: null, LeadName: null, LeadStage: null, ProspectStatus: true, Title: title, Description: description,
+    Type: type, stringType, EmployeeId: by[0], AssignToEmployeeId: by[0], AssignToEmployeeName: by[1],
+    CreatedOn: createdOn, CreatedBy: by[1], CanDelete: false, ProspectFollowupNoteContactPersons: [],
+  };
+}
+
+/** Timeline entries; activities and notes added through the API are appended. */
+const followUps: PerTenant<SeedRecord[]> = {
+  acme: [
+    followUp(5001, [15, "Northwind Foods"], "Activity", "Call", "Intro call", "Talked about the branch network.", [7, "Alice Archer"], "2025-02-20T11:00:00"),
+    followUp(5002, [15, "Northwind Foods"], "Task", "Meeting", "Demo meeting", "Show the router range on site.", [8, "Bob Baker"], "2025-03-03T15:30:00"),
+    followUp(5003, [16, "Contoso Traders"], "Note", "Note", "No Title", "Asked for a price list.", [8, "Bob Baker"], "2025-03-04T10:00:00"),
+  ],
+  beta: [followUp(5101, [41, "Harbour Fisheries"], "Activity", "Visit", "First visit", "Met the plant manager.", [21, "Carol Chen"], "2025-03-02T10:30:00")],
+  demo: [
+    followUp(5201, [51, "Blue Bay Hotel"], "Activity", "Call", "Renewal call", "They will renew if the price holds.", [31, "Dana Demo"], "2025-03-01T10:00:00"),
+  ],
+};
+
+const timeline = (ctx: RouteContext): SeedRecord[] => ctx.state("followUps", fromSeed(followUps, []));
+
+/** "M/d/yyyy" as a comparable "yyyy-mm-dd", or null. */
+function usDate(text: string): string | null {
+  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text.trim());
+  if (!m) return null;
+  const [month, day] = [Number(m[1]), Number(m[2])];
+  if (month < 1 || month > 12 || day < 1 || day > 31) return null;
+  return `${m[3]}-${String(month).padStart(2, "0")}-${String(day).padStart(2, "0")}`;
+}
+
+/** The "SelectedIds" list of a follow-up's contact persons, or null when malformed. */
+function selectedIds(v: unknown): number[] | null {
+  if (typeof v !== "object" || v === null || Array.isArray(v)) return null;
+  const ids = (v as Record<string, unknown>).SelectedIds;
+  return Array.isArray(ids) && ids.every(isInt) ? ids : null;
+}
+
+/** A new entry ("Id" 0) naming a prospect, a lead or both (0 for none). */
+function isNewForProspectOrLead(b: Record<string, unknown>): boolean {
+  return b.Id === 0 && isInt(b.ProspectId) && isInt(b.LeadId) && (b.ProspectId !== 0 || b.LeadId !== 0);
+}
+
+/** A follow-up activity or note as the timeline lists it. */
+function timelineEntry(ctx: RouteContext, user: SeedUser, b: Record<string, unknown>, kind: string, type: unknown): Record<string, unknown> {
+  const list = timeline(ctx);
+  const same = list.find((f) => b.ProspectId !== 0 && f.ProspectId === b.ProspectId);
+  const entry = {
+    Id: list.reduce((n, f) => Math.max(n, isInt(f.Id) ? f.Id : 0), 5000) + 1,
+    ProspectId: b.ProspectId === 0 ? null : b.ProspectId,
+    ProspectName: same?.ProspectName ?? null,
+    ProspectStage: same?.ProspectStage ?? null,
+    ProspectStageDate: same?.ProspectStageDate ?? null,
+    LeadId: b.LeadId === 0 ? null : b.LeadId,
+    LeadName: null,
+    LeadStage: null,
+    ProspectStatus: true,
+    Title: b.Title,
+    Description: b.Description,
+    Type: type,
+    stringType: kind,
+    EmployeeId: user.employeeId,
+    AssignToEmployeeId: user.employeeId,
+    AssignToEmployeeName: user.fullName,
+    CreatedOn: new Date().toISOString(),
+    CreatedBy: user.fullName,
+    CanDelete: true,
+    ProspectFollowupNoteContactPersons: [],
+  };
+  list.push(entry);
+  return entry;
+}
+
+export const followUpRoutes: FakeRoute[] = [
+  {
+    method: "POST",
+    path: `${API}/followup/GetAllFollowup`,
+    handler(ctx) {
+      ctx.user();
+      const b = ctx.jsonObject();
+      const range = /^(.+) to (.+)$/.exec(str(b.DateRange));
+      const from = range ? usDate(range[1]!) : null;
+      const to = range ? usDate(range[2]!) : null;
+      const prospectId = typeof b.ProspectId === "number" ? String(b.ProspectId) : str(b.ProspectId);
+      const leadId = typeof b.LeadId === "number" ? String(b.LeadId) : str(b.LeadId);
+      if (from === null || to === null) return envelope("Invalid date range", null, false);
+      if (!/^\d+$/.test(prospectId) || !/^\d+$/.test(leadId)) return envelope("Invalid prospect or lead", null, false);
+      const found = timeline(ctx).filter((f) => {
+        const day = str(f.CreatedOn).slice(0, 10);
+        return (
+          String(f.ProspectId) === prospectId && (leadId === "0" || String(f.LeadId) === leadId) && day >= from && day <= to
+        );
+      });
+      return envelope("Data retrieved successfully", pageOf(found), true);
+    },
+  },
+  {
+    method: "POST",
+    path: `${API}/followup/logActivity`,
+    handler(ctx) {
+      const user = ctx.user();
+      const b = ctx.jsonObject();
+      const ok =
+        isNewForProspectOrLead(b) &&
+        isInt(b.FollowupActivityTypeId) &&
+        typeof b.Title === "string" &&
+        b.Title !== "" &&
+        typeof b.Description === "string" &&
+        selectedIds(b.ProspectFollowupActivityContactPersons) !== null;
+      if (!ok) return envelope("Invalid follow-up activity", null, false);
+      const entry = timelineEntry(ctx, user, b, "Activity", b.Title);
+      return envelope("Activity logged successfully", { Id: entry.Id }, true);
+    },
+  },
+  {
+    method: "POST",
+    path: `${API}/followup/note`,
+    handler(ctx) {
+      const user = ctx.user();
+      const b = ctx.jsonObject();
+      const ok =
+        isNewForProspectOrLead(b) &&
+        typeof b.Title === "string" &&
+        typeof b.Description === "string" &&
+        b.Description !== "" &&
+        selectedIds(b.ProspectFollowupNoteContactPersons) !== null;
+      if (!ok) return envelope("Invalid note", null, false);
+      const entry = timelineEntry(ctx, user, b, "Note", "Note");
+      return envelope("Note added successfully", { Id: entry.Id }, true);
+    },
+  },
+];
