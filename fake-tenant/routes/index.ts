@@ -16,6 +16,7 @@ import { probeRoutes } from "./probes";
 import { profileRoutes } from "./profile";
 import { prospectRoutes } from "./prospects";
 import { settingsRoutes } from "./settings";
+import { taskRoutes } from "./tasks";
 import { visitRoutes } from "./visits";
 
 export const routes: readonly FakeRoute[] = [
@@ -29,4 +30,5 @@ export const routes: readonly FakeRoute[] = [
   ...followUpRoutes,
   ...prospectRoutes,
   ...visitRoutes,
+  ...taskRoutes,
 ];

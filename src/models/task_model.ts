@@ -1,4 +1,4 @@
-import { any, bool, dateTime, def, defineRecord, integer, list, opt, record, req, text, type RecordType } from "./record";
+import { any, bool, defineRecord, defNull, isoDateTime, integer, list, opt, record, req, text, type RecordType } from "./record";
 
 // The task module's records: the task list answer with its page, tasks, contact persons and
 // status counts; the task statuses; the task types (read by follow-ups too).
@@ -6,25 +6,25 @@ import { any, bool, dateTime, def, defineRecord, integer, list, opt, record, req
 const NO_DATA = "No Data";
 
 export const ContactPersonDetail = defineRecord("ContactPersonDetail", {
-  ContactpersonName: def(text, NO_DATA),
-  ContactpersonDesignation: def(text, NO_DATA),
-  ContactpersonDesignationId: def(any, NO_DATA),
-  ContactpersonMobile: def(text, NO_DATA),
-  ContactpersonEmail: def(text, NO_DATA),
+  ContactpersonName: defNull(text, NO_DATA),
+  ContactpersonDesignation: defNull(text, NO_DATA),
+  ContactpersonDesignationId: defNull(any, NO_DATA),
+  ContactpersonMobile: defNull(text, NO_DATA),
+  ContactpersonEmail: defNull(text, NO_DATA),
   IsPrimary: req(bool),
 });
 export type ContactPersonDetail = RecordType<typeof ContactPersonDetail>;
 
 export const DatumTask = defineRecord("DatumTask", {
   TaskID: req(integer),
-  CreatedOn: req(dateTime),
+  CreatedOn: req(isoDateTime),
   CreatedBy: req(integer),
   Title: req(text),
   AssignedTo: req(integer),
   AssignedPerson: req(text),
   TaskDesc: req(text),
   StatusId: req(integer),
-  DueDate: req(dateTime),
+  DueDate: req(isoDateTime),
   Type: req(integer),
   TaskType: req(text),
   PriorityName: req(text),
@@ -34,11 +34,11 @@ export const DatumTask = defineRecord("DatumTask", {
   ProspectStatus: opt(bool),
   IsIndividual: opt(bool),
   ProspectNumber: req(text),
-  StatusUpdateDate: opt(dateTime),
+  StatusUpdateDate: opt(isoDateTime),
   LeadId: req(integer),
   LeadName: req(text),
   DoneOrder: req(integer),
-  ContactPersonDetails: def(list(ContactPersonDetail), () => []),
+  ContactPersonDetails: defNull(list(ContactPersonDetail), () => []),
   ContactPersonDetailsJSON: opt(any),
   CanDelete: req(bool),
   OverDueOrder: req(integer),
@@ -87,9 +87,9 @@ export const ResultSta = defineRecord("ResultSta", {
   IsFixed: opt(bool),
   Active: req(bool),
   CreatedBy: opt(integer),
-  CreatedOn: opt(dateTime),
+  CreatedOn: opt(isoDateTime),
   UpdatedBy: opt(integer),
-  UpdatedOn: opt(dateTime),
+  UpdatedOn: opt(isoDateTime),
   IsDeleted: req(bool),
 });
 export type ResultSta = RecordType<typeof ResultSta>;

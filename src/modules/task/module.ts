@@ -8,7 +8,7 @@ export const taskModule: AppModule = {
   name: "task",
   routes: [
     { name: "/TASKVIEWTEMPLATE", page: () => import("./view/task_view").then((m) => m.TaskViewTemplate), binding },
-    { name: "/TASK-VIEW", page: () => import("./view/task_view").then((m) => m.TaskView), binding },
+    { name: "/TASK-VIEW", page: () => import("./view/task_view").then((m) => m.TaskViewPage), binding },
     { name: "/ADDTASKTEMPLATE", page: () => import("./view/add_task_view").then((m) => m.AddTaskTemplateView), binding },
     { name: "/ADDTASK", page: () => import("./view/add_task_view").then((m) => m.AddTaskView), binding },
     { name: "/SCHEDULE", page: () => import("./view/schedule/home_page_schedule").then((m) => m.HomePageSchedule), binding },
@@ -24,7 +24,7 @@ export const taskModule: AppModule = {
       controller().then((m) => ({
         type: m.TaskController,
         factory: () => new m.TaskController(),
-        replays: [(c) => c.retryOfflineTaskStatusUpdates(), (c) => c.retryOfflineTaskVisits()],
+        replays: [(c: InstanceType<typeof m.TaskController>) => c.retryOfflineTaskStatusUpdates(), (c: InstanceType<typeof m.TaskController>) => c.retryOfflineTaskVisits()],
       })),
     ),
   },

@@ -429,3 +429,12 @@ export function TaskViewTemplate() {
     </AppPage>
   );
 }
+
+/** "/TASK-VIEW": the list alone, without a mode. */
+export function TaskViewPage() {
+  return (
+    <AppPage>
+      <TaskView />
+    </AppPage>
+  );
+}
