@@ -142,10 +142,10 @@ export function parseDateTime(text: string): Date | null {
 
 const pad = (n: number, w = 2) => String(n).padStart(w, "0");
 
-/** Local "yyyy-MM-dd HH:mm:ss.SSS", the form the service takes date-times in (no zone). */
-export function localDateTimeText(d: Date): string {
+/** Local "yyyy-MM-dd HH:mm:ss.SSS" (or with "T"), the form the service takes date-times in (no zone). */
+export function localDateTimeText(d: Date, separator: " " | "T" = " "): string {
   return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}${separator}` +
     `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
   );
 }

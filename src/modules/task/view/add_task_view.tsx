@@ -134,7 +134,7 @@ export const AddTaskView = observer(function AddTaskView() {
   const prospects = prospectChoices();
   const emps = employees.filteredEmpList;
   return (
-    <Box sx={{ p: 2, overflowY: "auto" }}>
+    <Box data-testid="add-task" sx={{ p: 2, overflowY: "auto" }}>
       <Section title="Task Type">
         <Box role="group" aria-label="Task Type" sx={{ display: "flex", flexWrap: "wrap", gap: "10px", maxHeight: s.height * 0.1, overflowY: "auto" }}>
           {c.taskTypeList.map((t) => (

@@ -127,7 +127,7 @@ function TaskPictures({ files }: { files: TaskFile[] }) {
           </Box>
         ))}
       </Box>
-      <Dialog open={open !== null} onClose={() => setOpen(null)} aria-label="Task picture">
+      <Dialog open={open !== null} onClose={() => setOpen(null)} slotProps={{ paper: { "aria-label": "Task picture" } }}>
         <DialogContent>{open && <NetworkPicture url={link(open)} size={260} fallback={broken} alt={String(open.Name ?? "")} />}</DialogContent>
         <DialogActions>
           <Button onClick={() => setOpen(null)}>Close</Button>
