@@ -3,8 +3,8 @@ import type { RecordDef } from "../src/models/record";
 
 const MISSING = Symbol("missing");
 /**
- * How a key reads when null, missing or of a wrong kind: fails, null, this default (`def`), or
- * this default for null and missing while a wrong kind fails (`defNull`).
+ * How a key reads when null, missing or of a wrong kind: fails, null, this default, or this
+ * default for null and missing while a wrong kind fails.
  */
 export type Mode = "req" | "opt" | { def: unknown } | { defNull: unknown };
 export type Row = [key: string, mode: Mode, good: unknown[], wrong: unknown[]];

@@ -10,6 +10,7 @@ import type { FakeRoute } from "../core";
 import { authRoutes } from "./auth";
 import { employeeRoutes } from "./employees";
 import { followUpRoutes } from "./follow_ups";
+import { leaveRoutes } from "./leave";
 import { menuRoutes } from "./menu";
 import { notificationRoutes } from "./notifications";
 import { probeRoutes } from "./probes";
@@ -30,5 +31,6 @@ export const routes: readonly FakeRoute[] = [
   ...followUpRoutes,
   ...prospectRoutes,
   ...visitRoutes,
+  ...leaveRoutes,
   ...taskRoutes,
 ];

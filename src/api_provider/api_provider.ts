@@ -11,7 +11,7 @@ import {
 
 export type Headers = Record<string, string>;
 
-interface Answer {
+export interface Answer {
   status: number;
   contentType: string;
   text: string;
@@ -20,7 +20,7 @@ interface Answer {
 const NO_INTERNET = "No Internet connection";
 
 /** Sends a request; a failed socket (or a connection dropped while reading) becomes "No Internet connection". */
-async function send(url: URL, init: RequestInit): Promise<Answer> {
+export async function send(url: URL, init: RequestInit): Promise<Answer> {
   let res: Response;
   let bytes: ArrayBuffer;
   try {

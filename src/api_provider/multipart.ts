@@ -1,26 +1,39 @@
-import type { Headers } from "./api_provider";
+import { debugLog } from "../platform/log";
+import { send, type Answer, type Headers } from "./api_provider";
 
-/** One part of a multipart request: a text field, or a file with its name. */
-export type MultipartPart = { field: string; value: string } | { field: string; fileName: string; bytes: Blob };
-
-export interface MultipartAnswer {
-  status: number;
-  text: string;
+/** A file part of a multipart request. */
+export interface FilePart {
+  field: string;
+  fileName: string;
+  bytes: Blob;
 }
 
 /**
- * Sends a multipart/form-data POST with the parts in the given order. Files go as picked, typed
- * application/octet-stream. A "Content-Type" among the headers is left out: the request's own,
- * with its boundary, takes its place. Network failures reach the caller as the client raised them.
+ * POSTs a multipart form: the text fields first, in order, then the files, each typed
+ * application/octet-stream (or the files first, for endpoints that read them so). A "Content-Type" in `headers` is left out: the browser writes the
+ * form-data type with its boundary, which a fixed value would lose. The form is never logged
+ * (some forms carry the token).
  */
-export async function postMultipart(url: string, parts: readonly MultipartPart[], headers: Headers): Promise<MultipartAnswer> {
+export async function postMultipart(
+  url: string,
+  fields: readonly [string, string][],
+  files: readonly FilePart[],
+  headers: Headers,
+  opts: { filesFirst?: boolean } = {},
+): Promise<Answer> {
+  debugLog("Calling API: ", url);
   const form = new FormData();
-  for (const p of parts) {
-    if ("value" in p) form.append(p.field, p.value);
-    else form.append(p.field, p.bytes.slice(0, p.bytes.size, "application/octet-stream"), p.fileName);
+  const addFields = () => {
+    for (const [name, value] of fields) form.append(name, value);
+  };
+  if (!opts.filesFirst) addFields();
+  for (const f of files) {
+    form.append(f.field, new Blob([f.bytes], { type: "application/octet-stream" }), f.fileName);
   }
+  if (opts.filesFirst) addFields();
   const sent: Headers = {};
   for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() !== "content-type") sent[k] = v;
-  const res = await fetch(url, { method: "POST", body: form, headers: sent });
-  return { status: res.status, text: await res.text() };
+  const answer = await send(new URL(url), { method: "POST", body: form, headers: sent });
+  debugLog("status code is ", answer.status);
+  return answer;
 }

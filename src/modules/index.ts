@@ -5,6 +5,7 @@ import { emailTemplateModule } from "./email_template/module";
 import { employeeModule } from "./employee/module";
 import { homeModule } from "./home/module";
 import { leadModule } from "./lead/module";
+import { leaveModule } from "./leave/module";
 import { profileModule } from "./profile/module";
 import { prospectModule } from "./prospect/module";
 import { splashModule } from "./splash_screen/module";
@@ -27,4 +28,5 @@ export const MODULES: readonly AppModule[] = [
   profileModule,
   emailTemplateModule,
   visitModule,
+  leaveModule,
 ];

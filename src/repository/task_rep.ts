@@ -1,7 +1,7 @@
 import { APIManager } from "../api_provider/api_provider";
 import { FormatException } from "../api_provider/api_exception";
 import { ApiUrl, withQuery } from "../api_provider/api_url";
-import { postMultipart, type MultipartPart } from "../api_provider/multipart";
+import { postMultipart } from "../api_provider/multipart";
 import { debugLog } from "../platform/log";
 import type { PickedFile } from "../platform/pictures";
 import { bearerHeaders, TokenCapturingRepository } from "./authorized";
@@ -21,9 +21,8 @@ export class TaskRepository extends TokenCapturingRepository {
   /** The pictures as parts "File1", "File2", ... then the "TaskID" field; the body decoded whatever the status. */
   async uploadTaskImage(pictures: readonly PickedFile[], taskId: string): Promise<unknown> {
     if (typeof taskId !== "string") throw new TypeError("A task id is needed to upload pictures");
-    const parts: MultipartPart[] = pictures.map((p, i) => ({ field: `File${i + 1}`, fileName: p.name, bytes: p.bytes }));
-    parts.push({ field: "TaskID", value: taskId });
-    const answer = await postMultipart(ApiUrl.addTaskFile, parts, this.headers());
+    const files = pictures.map((p, i) => ({ field: `File${i + 1}`, fileName: p.name, bytes: p.bytes }));
+    const answer = await postMultipart(ApiUrl.addTaskFile, [["TaskID", taskId]], files, this.headers(), { filesFirst: true });
     debugLog("upload task image status: ", answer.status);
     debugLog("upload task image body: ", answer.text);
     try {

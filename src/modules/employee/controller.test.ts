@@ -6,7 +6,8 @@ import { registry } from "../../platform/registry";
 import type { KeyValueStore } from "../../platform/storage";
 import { tenantPictureUrl } from "../../utils/tenant_picture";
 import { EmployeeBinding } from "./binding";
-import { bloodGroupText, EMPLOYEE_LIST_KEY, EmployeeController, firstPhoneNumber, telUri } from "./controller";
+import { firstPhoneNumber, telUri } from "../../services/contact_actions";
+import { bloodGroupText, EMPLOYEE_LIST_KEY, EmployeeController } from "./controller";
 
 const t = useFakeTenant();
 const EMP_PATH = "/api/Pelorin/hr/allActiveEmployee";

@@ -1,34 +1,20 @@
 import { action, computed, makeObservable, observable, runInAction, type IObservableArray } from "mobx";
 import { AllEmployeeListModel, EmpResults } from "../../models/employee_model";
-import { getLauncherPort } from "../../platform/launcher";
 import { debugLog } from "../../platform/log";
 import { getStorage, type KeyValueStore } from "../../platform/storage";
 import { AllRepository } from "../../repository/all_rep";
+import { launchPhoneDialer } from "../../services/contact_actions";
 
 /** Where the directory keeps its list: one JSON text of the records as `EmpResults.toJson` writes them. */
 import { EMPLOYEE_LIST_KEY } from "./keys";
 
 export { EMPLOYEE_LIST_KEY } from "./keys";
 
-// Characters a URI path may hold as they are; everything else is percent-encoded.
-const NOT_PATH_CHAR = /[^A-Za-z0-9\-._~!$&'()*+,;=:@/]/gu;
-
-/** The "tel:" address of a number, as the dialer receives it. */
-export function telUri(number: string): string {
-  return "tel:" + number.replace(NOT_PATH_CHAR, (c) => encodeURIComponent(c));
-}
-
 const BLOOD_GROUPS: Record<number, string> = { 1: "A+", 2: "A-", 3: "B+", 4: "B-", 5: "O+", 6: "O-", 7: "AB+", 8: "AB-" };
 
 /** The shown text of a blood group code; "No data" for anything else. */
 export function bloodGroupText(code: number | null): string {
   return (code !== null && BLOOD_GROUPS[code]) || "No data";
-}
-
-/** The number the call button dials: the text before the first comma, as it stands. */
-export function firstPhoneNumber(phoneNumbers: string): string {
-  const comma = phoneNumbers.indexOf(",");
-  return comma < 0 ? phoneNumbers : phoneNumbers.slice(0, comma);
 }
 
 /**
@@ -141,13 +127,7 @@ export class EmployeeController {
   }
 
   /** Opens the dialer on the number when the phone can; fails with "Cannot dial". */
-  async launchPhoneDialer(number: string): Promise<void> {
-    try {
-      const uri = telUri(number);
-      const launcher = getLauncherPort();
-      if (await launcher.canOpen(uri)) await launcher.open(uri);
-    } catch {
-      throw new Error("Cannot dial");
-    }
+  launchPhoneDialer(number: string): Promise<void> {
+    return launchPhoneDialer(number);
   }
 }

@@ -17,11 +17,11 @@ import { TextFieldModel } from "../../platform/text_field";
 import { AllRepository } from "../../repository/all_rep";
 import { AuthRepository } from "../../repository/auth_rep";
 import { AuthService } from "../../services/auth_service";
+import * as contactActions from "../../services/contact_actions";
 import { PermittedMenuService } from "../../services/permitted_menu_service";
 import { tenantPictureUrl } from "../../utils/tenant_picture";
 import { forcedLogout } from "../../services/session_end";
 import { COMPANY_IMAGE_KEY, PROFILE_IMAGE_KEY } from "./keys";
-import * as contactActions from "./contact_actions";
 
 // ---- texts -----------------------------------------------------------------------------------
 

@@ -1,11 +1,8 @@
 import "leaflet/dist/leaflet.css";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import MenuIcon from "@mui/icons-material/Menu";
 import { Icon, type Marker as LeafletMarker } from "leaflet";
 import markerIcon2x from "leaflet/dist/images/marker-icon-2x.png";
@@ -17,14 +14,12 @@ import { MapContainer, Marker, Popup, TileLayer, useMap } from "react-leaflet";
 import { AppPage } from "../../../common/app_theme";
 import { config } from "../../../config";
 import { debugLog } from "../../../platform/log";
-import { appNavigator } from "../../../platform/navigator";
 import { useFind, useRouteArgs } from "../../../platform/navigator_outlet";
-import { screenScale } from "../../../platform/screen";
 import { AuthService } from "../../../services/auth_service";
-import { AppColors } from "../../../utils/AppColors/app_colors";
 import { helloText } from "../controller";
 import { INFO_WINDOW_TITLE, mapArgsLogLine, readMapArgs, type MapPosition } from "../map_args";
 import { MainDrawerWidget } from "./main_drawer";
+import { BackAppBar } from "../../../widgets/back_app_bar";
 
 // The default marker's pictures come from the bundle, given whole: no folder guessed from the
 // stylesheet is put in front of them.
@@ -116,25 +111,18 @@ export const MapView = observer(function MapView() {
   }, [args, position]);
 
   const userName = auth.currentUser.Result?.UserName;
-  const s = screenScale;
   return (
     <AppPage jaldi>
       <Box data-testid="map-view" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-        <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.velkaAppBackGroundWhite.css, color: "#000" }}>
-          <Toolbar sx={{ gap: 1 }}>
-            {appNavigator.stack.length > 1 && (
-              <IconButton aria-label="Back" color="inherit" edge="start" onClick={() => appNavigator.back()}>
-                <ArrowBack />
-              </IconButton>
-            )}
-            <Typography component="h1" noWrap sx={{ flex: 1, fontSize: s.sp(20), fontWeight: 500 }}>
-              {helloText(userName === null || userName === undefined ? null : String(userName))}
-            </Typography>
+        <BackAppBar
+          title={helloText(userName === null || userName === undefined ? null : String(userName))}
+          look="white"
+          end={
             <IconButton aria-label="Menu" color="inherit" edge="end" onClick={() => setDrawerOpen(true)}>
               <MenuIcon />
             </IconButton>
-          </Toolbar>
-        </AppBar>
+          }
+        />
         <Box
           data-testid="map-frame"
           sx={{ flex: 1, minHeight: 0, border: "1px solid", borderColor: "rgba(0, 0, 0, 0.2)", borderRadius: "10px", overflow: "hidden" }}

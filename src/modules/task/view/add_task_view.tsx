@@ -1,7 +1,6 @@
 import CalendarMonth from "@mui/icons-material/CalendarMonth";
 import CameraAlt from "@mui/icons-material/CameraAlt";
 import Close from "@mui/icons-material/Close";
-import AppBar from "@mui/material/AppBar";
 import Autocomplete from "@mui/material/Autocomplete";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
@@ -10,12 +9,12 @@ import IconButton from "@mui/material/IconButton";
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { format } from "date-fns";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { AppPage } from "../../../common/app_theme";
+import { BackAppBar } from "../../../widgets/back_app_bar";
 import { getInputDecoration } from "../../../common/input_decoration";
 import type { ProspectList } from "../../../models/prospect_model";
 import { appNavigator } from "../../../platform/navigator";
@@ -230,13 +229,7 @@ export const AddTaskView = observer(function AddTaskView() {
 export function AddTaskTemplateView() {
   return (
     <AppPage>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: "#fff", color: "#000" }}>
-        <Toolbar sx={{ justifyContent: "center" }}>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 500 }}>
-            Add Task
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title="Add Task" centred look="white" />
       <AddTaskView />
     </AppPage>
   );

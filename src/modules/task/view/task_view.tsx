@@ -9,7 +9,6 @@ import WhatsApp from "@mui/icons-material/WhatsApp";
 import Accordion from "@mui/material/Accordion";
 import AccordionDetails from "@mui/material/AccordionDetails";
 import AccordionSummary from "@mui/material/AccordionSummary";
-import AppBar from "@mui/material/AppBar";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -26,13 +25,13 @@ import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { format } from "date-fns";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { AppPage } from "../../../common/app_theme";
+import { BackAppBar } from "../../../widgets/back_app_bar";
 import { Ui } from "../../../common/ui";
 import type { DatumTask } from "../../../models/task_model";
 import { debugLog } from "../../../platform/log";
@@ -44,8 +43,8 @@ import { showSnackbar } from "../../../platform/snackbar";
 import { AuthService } from "../../../services/auth_service";
 import { parseDateTime } from "../../../utils/dates";
 import { tenantPictureUrl } from "../../../utils/tenant_picture";
-import { NetworkPicture } from "../../home/view/network_picture";
-import * as contactActions from "../../home/contact_actions";
+import { NetworkPicture } from "../../../widgets/network_picture";
+import * as contactActions from "../../../services/contact_actions";
 import { HomeController } from "../../home/controller";
 import { TaskController } from "../controller";
 
@@ -418,13 +417,7 @@ export const TaskView = observer(function TaskView({ mode }: { mode?: string }) 
 export function TaskViewTemplate() {
   return (
     <AppPage>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: "#fff", color: "#000" }}>
-        <Toolbar sx={{ justifyContent: "center" }}>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 500 }}>
-            Tasks
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title="Tasks" centred look="white" />
       <TaskView mode="task" />
     </AppPage>
   );

@@ -5,13 +5,11 @@ import rrulePlugin from "@fullcalendar/rrule";
 import "@fullcalendar/react/skeleton.css";
 import "@fullcalendar/react/themes/classic/theme.css";
 import "@fullcalendar/react/themes/classic/palette.css";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { format } from "date-fns";
 import { observer } from "mobx-react-lite";
 import { AppPage } from "../../../../common/app_theme";
+import { BackAppBar } from "../../../../widgets/back_app_bar";
 import { useFind } from "../../../../platform/navigator_outlet";
 import { TaskController, type Appointment } from "../../controller";
 
@@ -36,13 +34,7 @@ export const HomePageSchedule = observer(function HomePageSchedule() {
   const source = new MeetingDataSource(c.getAppointments());
   return (
     <AppPage>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: "#fff", color: "#000" }}>
-        <Toolbar sx={{ justifyContent: "center" }}>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 500 }}>
-            Schedule
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title="Schedule" centred look="white" />
       <Box sx={{ overflowY: "auto", p: 1 }}>
         <Box data-testid="schedule" sx={{ border: "1px solid #ccc", borderRadius: 1, p: 0.5 }}>
           <FullCalendar plugins={[classicTheme, dayGridPlugin, rrulePlugin]} initialView="dayGridMonth" events={source.events()} />
