@@ -1,7 +1,10 @@
 // All benchmarks, in order. Run: npm run bench   (reports; never fails on a missed target)
 import { main as records } from "./records";
 import { main as startup } from "./startup";
+import { main as tasks } from "./tasks";
 
 records();
 console.log();
 await startup();
+console.log();
+await tasks();
