@@ -1,4 +1,5 @@
 // All benchmarks, in order. Run: npm run bench   (reports; never fails on a missed target)
+import { main as attendanceReplay } from "./attendance_replay";
 import { main as records } from "./records";
 import { main as startup } from "./startup";
 import { main as tasks } from "./tasks";
@@ -6,5 +7,7 @@ import { main as tasks } from "./tasks";
 records();
 console.log();
 await startup();
+console.log();
+await attendanceReplay();
 console.log();
 await tasks();

@@ -37,6 +37,28 @@ test("a fresh start shows the splash with both dates, then the sub-domain page",
   expect(await fake.requests()).toEqual([]);
 });
 
+test("the splash's ring turns from the first frame, before the app's code has come, and on the live splash", async ({ page }) => {
+  const angle = () =>
+    page.locator(".splash-ring").evaluate((ring) => {
+      const m = new DOMMatrix(getComputedStyle(ring).transform);
+      return Math.round((Math.atan2(m.b, m.a) * 180) / Math.PI);
+    });
+  const turns = async () => {
+    const first = await angle();
+    await expect.poll(angle).not.toBe(first);
+  };
+  // the frame of index.html alone
+  await page.route("**/*.js", (route) => route.abort());
+  await page.goto("/");
+  await expect(page.locator(".splash-ring")).toHaveCSS("animation-name", "splash-turn");
+  await turns();
+
+  await page.unroute("**/*.js");
+  await page.reload();
+  await expect(page.getByRole("progressbar", { name: "10" })).toHaveCSS("animation-name", "splash-turn");
+  await turns();
+});
+
 test("a sub-domain that is not one label sends nothing; an unknown one is refused by the service", async ({ page }) => {
   await toSubDomainPage(page);
   await checkSubDomain(page, "evil.example");

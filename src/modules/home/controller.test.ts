@@ -80,7 +80,7 @@ describe("home controller start", () => {
 
     home.openStoreListing();
     await until(() => launcher.opened.length > 0);
-    expect(launcher.opened).toEqual([`https://play.google.com/store/apps/details?id=${encodeURIComponent(config.appId)}`]);
+    expect(launcher.opened).toEqual(["https://play.google.com/store/apps/details?id=com.pelorin.crm"]);
     expect(home.updateOffer).toBeNull();
   });
 

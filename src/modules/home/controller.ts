@@ -223,13 +223,14 @@ export class HomeController {
       appNavigator.offNamed("/splashscreen");
       return;
     }
-    void this.fetchProfile(auth, token);
+    void this.fetchProfile(auth);
   }
 
-  private async fetchProfile(auth: AuthService, token: string): Promise<void> {
+  private async fetchProfile(auth: AuthService): Promise<void> {
+    const session = auth.session;
     try {
       const answer = await new AllRepository().getProfile();
-      if (this.closed || auth.currentUser.Result?.UserToken !== token) {
+      if (this.closed || auth.session !== session) {
         debugLog("⚠️ Profile answer dropped: the session it was asked for has ended");
         return;
       }
@@ -318,9 +319,8 @@ export class HomeController {
     }
     this.clearPasswordFields();
     showSnackbar(Ui.successSnackBar(typeof answer.Message === "string" ? answer.Message : "", "SUCCESS"));
-    // Every page goes: a sign-in from here must not come back to the pages (and controllers)
-    // that hold the employee signed in before.
-    appNavigator.offAllNamed("/login");
+    // The session stays stored; back leads to this page again.
+    appNavigator.toNamed("/login");
   }
 
   /** Chat with a number; never fails. */
