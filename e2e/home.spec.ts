@@ -44,7 +44,9 @@ test("home shows the profile, the tiles and, pulled open, the options", async ({
   for (const tile of ["Prospect", "Lead", "Task", "Attendance", "Expense", "Visit"]) {
     await expect(page.getByRole("button", { name: tile, exact: true })).toBeVisible();
   }
-  await expect(page.getByTestId("company-logo")).toBeVisible();
+  // the demo tenant serves the pictures its profile names
+  await expect(page.getByTestId("company-logo")).toHaveAttribute("data-state", "ok");
+  await expect(page.getByTestId("profile-picture")).toHaveAttribute("data-state", "ok");
   await expect(page.getByText("Powered by Pelorin")).toBeVisible();
   const collapsed = (await header.boundingBox())!.height;
   expect(collapsed).toBeCloseTo(220, 0);

@@ -14,10 +14,12 @@ import { followUpRoutes } from "./follow_ups";
 import { leaveRoutes } from "./leave";
 import { menuRoutes } from "./menu";
 import { notificationRoutes } from "./notifications";
+import { pictureRoutes } from "./pictures";
 import { probeRoutes } from "./probes";
 import { profileRoutes } from "./profile";
 import { prospectRoutes } from "./prospects";
 import { settingsRoutes } from "./settings";
+import { siteRoutes } from "./site";
 import { taskRoutes } from "./tasks";
 import { visitRoutes } from "./visits";
 
@@ -35,4 +37,6 @@ export const routes: readonly FakeRoute[] = [
   ...leaveRoutes,
   ...attendanceRoutes,
   ...taskRoutes,
+  ...pictureRoutes,
+  ...siteRoutes,
 ];
