@@ -1,13 +1,25 @@
 // All benchmarks, in order. Run: npm run bench   (reports; never fails on a missed target)
+// Some parts alone: npm run bench -- store replay   (records, store, replay, startup, attendance, tasks)
 import { main as attendanceReplay } from "./attendance_replay";
 import { main as records } from "./records";
+import { main as replay } from "./replay";
 import { main as startup } from "./startup";
 import { main as tasks } from "./tasks";
+import { main as store } from "./store";
 
-records();
-console.log();
-await startup();
-console.log();
-await attendanceReplay();
-console.log();
-await tasks();
+const only = process.argv.slice(2);
+const parts: [string, () => unknown][] = [
+  ["records", records],
+  ["store", store],
+  ["replay", replay],
+  ["startup", startup],
+  ["attendance", attendanceReplay],
+  ["tasks", tasks],
+];
+let first = true;
+for (const [name, run] of parts) {
+  if (only.length > 0 && !only.includes(name)) continue;
+  if (!first) console.log();
+  first = false;
+  await run();
+}
