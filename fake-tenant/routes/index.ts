@@ -11,6 +11,7 @@ import { attendanceRoutes } from "./attendance";
 import { authRoutes } from "./auth";
 import { employeeRoutes } from "./employees";
 import { followUpRoutes } from "./follow_ups";
+import { leadRoutes } from "./leads";
 import { leaveRoutes } from "./leave";
 import { menuRoutes } from "./menu";
 import { notificationRoutes } from "./notifications";
@@ -33,6 +34,7 @@ export const routes: readonly FakeRoute[] = [
   ...settingsRoutes,
   ...followUpRoutes,
   ...prospectRoutes,
+  ...leadRoutes,
   ...visitRoutes,
   ...leaveRoutes,
   ...attendanceRoutes,
