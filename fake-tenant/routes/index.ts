@@ -22,6 +22,7 @@ import { profileRoutes } from "./profile";
 import { prospectRoutes } from "./prospects";
 import { settingsRoutes } from "./settings";
 import { siteRoutes } from "./site";
+import { taskRoutes } from "./tasks";
 import { visitRoutes } from "./visits";
 
 export const routes: readonly FakeRoute[] = [
@@ -38,6 +39,7 @@ export const routes: readonly FakeRoute[] = [
   ...visitRoutes,
   ...leaveRoutes,
   ...attendanceRoutes,
+  ...taskRoutes,
   ...geocodeRoutes,
   ...pictureRoutes,
   ...siteRoutes,
