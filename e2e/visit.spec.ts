@@ -81,3 +81,21 @@ test("a chip lists a colleague's visits and a second tap lists all again", async
   await expect(chip).toHaveAttribute("aria-pressed", "false");
   await expect(cards.filter({ hasText: "Visited by: Dana Demo" }).first()).toBeVisible();
 });
+
+test("a card's place opens the map dialog on the own tab and the map page on the all-visits tab", async ({ page }) => {
+  await signInToDemo(page);
+  await openVisits(page);
+  const card = ownCards(page).first();
+  const place = (await card.getByRole("button").nth(1).textContent())!;
+  await card.getByRole("button").nth(1).click();
+  const dialog = page.getByRole("dialog", { name: place });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: "Open in Full Map" }).click();
+  await expect(page.locator('[data-route="/MAPVIEW"]')).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("tab", { name: "All Visit" }).click();
+  const open = page.getByTestId("visit-card").filter({ hasText: "Please click End Visit Button" }).first();
+  await open.getByText("Please click End Visit Button").click();
+  await expect(page.getByRole("status")).toContainText("Please click End Visit Button");
+  expect(await requests("/tracker/endVisit")).toEqual([]);
+});

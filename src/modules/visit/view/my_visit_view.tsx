@@ -7,7 +7,7 @@ import { Virtuoso } from "react-virtuoso";
 import type { DatumVisit } from "../../../models/visit_model";
 import { useFind } from "../../../platform/navigator_outlet";
 import { screenScale } from "../../../platform/screen";
-import { appNavigator } from "../../../platform/navigator";
+import { useMapDialog } from "../../../widgets/map_dialog";
 import { VisitController } from "../controller";
 import { endCoordinate, FilterButton, formatted, NoVisits, OpenEndBox, PeriodRow, ProspectLink, TimeBox, useDayPicker } from "./visit_parts";
 
@@ -50,7 +50,7 @@ const OwnCard = observer(function OwnCard({ visit, showMap }: { visit: DatumVisi
 export const MyVisitView = observer(function MyVisitView() {
   const c = useFind(VisitController);
   const s = screenScale;
-  const showMap: ShowMap = (lat, lng, place) => appNavigator.toNamed("/MAPVIEW", [lat, lng, place]);
+  const [mapDialog, showMap] = useMapDialog();
   const [dayDialog, pick] = useDayPicker();
   const list = c.employeeVisitList;
   return (
@@ -67,6 +67,7 @@ export const MyVisitView = observer(function MyVisitView() {
           <NoVisits />
         )}
       </Box>
+      {mapDialog}
       {dayDialog}
     </Box>
   );
