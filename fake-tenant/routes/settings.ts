@@ -103,9 +103,7 @@ export const settingsRoutes: FakeRoute[] = (
     path: `${API}/basicsettings/${name}`,
     handler(ctx) {
       ctx.user();
-      // the service answers its product and zone lists with "Data Found"
-      const message = key === "products" || key === "zones" ? "Data Found" : "Data retrieved successfully";
-      return envelope(message, pageOf(ctx.state("settings", fromSeed(settings, none))[key]), true);
+      return envelope("Data retrieved successfully", pageOf(ctx.state("settings", fromSeed(settings, none))[key]), true);
     },
   }),
 );

@@ -45,27 +45,4 @@ export class VisitRepository {
     debugLog("get sms resp: ", answer);
     return answer;
   }
-
-  /** One employee's visits between two local date-times ("T" between date and time). */
-  async getEmpIdVisit(employeeId: number, from: string, to: string, unplanned: boolean): Promise<unknown> {
-    const url = withQuery(ApiUrl.getAllVisit, { EmployeeId: employeeId, FromDate: from, ToDate: to, IsUnplanned: String(unplanned) });
-    const answer = await new APIManager().getWithHeader(url, this.headers());
-    debugLog("get emp id visit resp: ", answer);
-    return answer;
-  }
-
-  /** Every employee's visits between two local date-times. */
-  async getEmpNOIdVisit(from: string, to: string, unplanned: boolean): Promise<unknown> {
-    const url = withQuery(ApiUrl.getAllVisit, { FromDate: from, ToDate: to, IsUnplanned: String(unplanned) });
-    const answer = await new APIManager().getWithHeader(url, this.headers());
-    debugLog("allEmolpyeeList: ", answer);
-    return answer;
-  }
-
-  /** Ends an open visit; the HTTP layer's errors for a status other than 200. */
-  async endVisit(body: Record<string, unknown>): Promise<unknown> {
-    const answer = await new APIManager().patchAPICallWithHeader(ApiUrl.endVisit, body, this.headers());
-    debugLog("end visit resp: ", answer);
-    return answer;
-  }
 }
