@@ -2,7 +2,6 @@
 // Some parts alone: npm run bench -- store replay   (records, store, replay, startup, attendance, attendance-pdf, tasks, prospects)
 import { main as attendancePdf } from "./attendance_pdf";
 import { main as attendanceReplay } from "./attendance_replay";
-import { main as visitReplay } from "./visit_replay";
 import { main as prospects } from "./prospects";
 import { main as records } from "./records";
 import { main as replay } from "./replay";
@@ -18,7 +17,6 @@ const parts: [string, () => unknown][] = [
   ["startup", startup],
   ["attendance", attendanceReplay],
   ["attendance-pdf", attendancePdf],
-  ["visit", visitReplay],
   ["tasks", tasks],
   ["prospects", prospects],
 ];
