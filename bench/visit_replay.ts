@@ -5,59 +5,18 @@
 
 import { performance } from "node:perf_hooks";
 import { pathToFileURL } from "node:url";
+import { appSession } from "./app_session";
 
 export const TARGET_RATIO = 2;
 const ENTRIES = 500;
 
 export async function main(): Promise<void> {
-  const indexedDbStandIn = "fake-indexeddb/auto";
-  await import(indexedDbStandIn);
-  const { Agent, setGlobalDispatcher } = await import("undici");
-  const { lookup } = await import("node:dns");
-  // *.localhost is loopback, as browsers resolve it
-  setGlobalDispatcher(
-    new Agent({
-      connect: {
-        lookup(hostname, options, callback) {
-          if (hostname.endsWith("localhost")) {
-            if ((options as { all?: boolean }).all) (callback as (e: null, a: { address: string; family: number }[]) => void)(null, [{ address: "127.0.0.1", family: 4 }]);
-            else (callback as (e: null, a: string, f: number) => void)(null, "127.0.0.1", 4);
-            return;
-          }
-          lookup(hostname, options, callback);
-        },
-      },
-    }),
-  );
-  // the app's modules read import.meta.env: load them through Vite, as the tests do
-  const { createServer } = await import("vite");
-  const vite = await createServer({ server: { middlewareMode: true }, appType: "custom", mode: "test", logLevel: "error" });
-  const load = (path: string) => vite.ssrLoadModule(path) as Promise<any>;
-  const { startFakeTenant } = await import("../fake-tenant/server");
-  const { FAKE_GEOCODING_KEY } = await import("../fake-tenant/routes/attendance");
-  const { config } = await load("/src/config.ts");
-  const { registry } = await load("/src/platform/registry.ts");
-  const { KeyValueStore, resetStorageForTests } = await load("/src/platform/storage.ts");
-  const { MemorySecureStore, setSecureStore } = await load("/src/platform/secure_store.ts");
-  const { setLogSink } = await load("/src/platform/log.ts");
-  const { snackbarHost } = await load("/src/platform/snackbar.ts");
-  const { AuthService } = await load("/src/services/auth_service.ts");
-  const { AuthRepository } = await load("/src/repository/auth_rep.ts");
-  const { LoginResponseModel } = await load("/src/models/login_model.ts");
-  const { enqueueOffline } = await load("/src/services/offline_replay.ts");
-  const { VisitController, OFFLINE_ENDED_VISIT_QUEUE_KEY, OFFLINE_SUDDEN_VISIT_QUEUE_KEY } = await load("/src/modules/visit/controller.ts");
-  const { decimalText } = await load("/src/services/address_lookup.ts");
-  const { localDateTimeText } = await load("/src/utils/dates.ts");
-
-  const ft = await startFakeTenant();
-  config.baseDomain = ft.baseDomain;
-  config.scheme = "http";
-  config.debugLogging = false;
-  setLogSink(() => undefined);
-  const probe = `http://probe.${ft.baseDomain}/probe/ok`;
-  config.reachabilityUrl = probe;
-  config.geocodingUrl = `http://probe.${ft.baseDomain}/maps/api/geocode/json`;
-  config.geocodingKey = FAKE_GEOCODING_KEY;
+  const app = await appSession();
+  const { ft, probe, lookupUrl, api } = app;
+  const { enqueueOffline } = await app.load("/src/services/offline_replay.ts");
+  const { VisitController, OFFLINE_ENDED_VISIT_QUEUE_KEY, OFFLINE_SUDDEN_VISIT_QUEUE_KEY } = await app.load("/src/modules/visit/controller.ts");
+  const { decimalText } = await app.load("/src/services/address_lookup.ts");
+  const { localDateTimeText } = await app.load("/src/utils/dates.ts");
 
   const base = new Date();
   base.setFullYear(base.getFullYear() - 1);
@@ -75,32 +34,17 @@ export async function main(): Promise<void> {
     }));
   const ends = () => Array.from({ length: ENTRIES }, (_, i) => ({ Id: i + 1, EndLatitude: 23.7806, EndLongitude: 90.4074, EndLocationDescription: null }));
 
-  async function signIn() {
-    ft.reset();
-    registry.reset();
-    snackbarHost.clear();
-    resetStorageForTests(new KeyValueStore(`bench-${Math.random()}`));
-    setSecureStore(new MemorySecureStore());
-    const auth = registry.put(AuthService, new AuthService(), { permanent: true });
-    await auth.ready;
-    await auth.setDomain("demo");
-    auth.getDomain();
-    await auth.setUser(LoginResponseModel.read(await new AuthRepository().loginRep({ UserName: "demo", Password: "demo1234" })));
-    return auth.getUserToken()!;
-  }
-
-  const api = ft.apiRoot("demo");
   const send = async (token: string, method: string, path: string, body: unknown) => {
     const res = await fetch(`${api}${path}`, { method, headers: { "Content-Type": "application/json", Authorization: "Bearer " + token }, body: JSON.stringify(body) });
     await res.text();
   };
   const lookUp = async () => {
     await (await fetch(probe)).text();
-    await (await fetch(`${config.geocodingUrl}?key=${FAKE_GEOCODING_KEY}&latlng=23.7806,90.4074`)).text();
+    await (await fetch(lookupUrl)).text();
   };
 
   // by hand: the same requests per entry, one after another
-  let token = await signIn();
+  let token = await app.signIn();
   let t0 = performance.now();
   for (const v of visits()) {
     await lookUp();
@@ -115,7 +59,7 @@ export async function main(): Promise<void> {
   const directEnds = performance.now() - t0;
 
   // through the queues: the visits to end are made first, untimed
-  token = await signIn();
+  token = await app.signIn();
   for (const v of visits()) await send(token, "POST", "/tracker/addVisit", { ...v, LocationDescription: "Road 11" });
   ft.requests.length = 0;
   for (const v of visits()) await enqueueOffline(OFFLINE_SUDDEN_VISIT_QUEUE_KEY, { ...v, UnplannedVisitInfo: { ...v.UnplannedVisitInfo, ProspectName: `queued ${v.UnplannedVisitInfo.ProspectName}` } });
@@ -133,8 +77,7 @@ export async function main(): Promise<void> {
   const ids = sentBodies("/tracker/endVisit").map((b) => b.Id);
   const visitsInOrder = names.length === ENTRIES && names.every((n, i) => n === `queued visit ${i}`);
   const endsInOrder = ids.length === ENTRIES && ids.every((id, i) => id === i + 1);
-  const { getStorage } = await load("/src/platform/storage.ts");
-  const empty = !getStorage().has(OFFLINE_SUDDEN_VISIT_QUEUE_KEY) && !getStorage().has(OFFLINE_ENDED_VISIT_QUEUE_KEY);
+  const empty = !app.stored(OFFLINE_SUDDEN_VISIT_QUEUE_KEY) && !app.stored(OFFLINE_ENDED_VISIT_QUEUE_KEY);
   const report = (what: string, direct: number, replayed: number) => {
     const ratio = replayed / direct;
     console.log(`  ${what}`);
@@ -146,8 +89,7 @@ export async function main(): Promise<void> {
   report("unplanned visits", directVisits, replayedVisits);
   report("ends", directEnds, replayedEnds);
   console.log(`  all arrived once, in order: ${visitsInOrder && endsInOrder ? "yes" : "NO"}; queues empty: ${empty ? "yes" : "NO"}`);
-  await ft.close();
-  await vite.close();
+  await app.close();
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) await main();
