@@ -1,4 +1,4 @@
-import { makeObservable, observableShallow, runInAction } from "mobx";
+import { makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { debugLog } from "../../platform/log";
 import { getStorage } from "../../platform/storage";
 
@@ -11,9 +11,11 @@ export class ProspectController {
   private readonly storage = getStorage();
 
   prospectStatusList: unknown[] = [];
+  /** The id, as text, of the prospect opened from the list. */
+  selectedProspectId = "";
 
   constructor() {
-    makeObservable(this, { prospectStatusList: observableShallow });
+    makeObservable(this, { prospectStatusList: observableShallow, selectedProspectId: observable });
   }
 
   onInit(): void {}
