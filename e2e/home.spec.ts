@@ -85,12 +85,13 @@ test("the drawer loads the modules once, shows the version, and Sign Out ends th
   await expect(drawer.getByText("Demo Company")).toBeVisible();
   await expect(drawer.getByText(/^App Version: \d+\.\d+\.\d+$/)).toBeVisible();
   for (const entry of ["Change Password", "Notification Setting", "Sign Out"]) await expect(drawer.getByText(entry)).toBeVisible();
-  await expect.poll(employeeFetches).toBe(1);
+  // the directory's fetch, and the attendance start's for the absent list (the demo employee has the report right)
+  await expect.poll(employeeFetches).toBe(2);
   await page.keyboard.press("Escape");
   await expect(drawer).toHaveCount(0);
   await page.getByRole("button", { name: "Menu" }).click();
   await expect(drawer.getByText(/^App Version: /)).toBeVisible();
-  expect(await employeeFetches()).toBe(1);
+  expect(await employeeFetches()).toBe(2);
 
   // a queue written by an earlier offline session, and the caches this session wrote
   await page.evaluate(async () => {

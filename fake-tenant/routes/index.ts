@@ -21,6 +21,7 @@ import { profileRoutes } from "./profile";
 import { prospectRoutes } from "./prospects";
 import { settingsRoutes } from "./settings";
 import { siteRoutes } from "./site";
+import { taskRoutes } from "./tasks";
 import { visitRoutes } from "./visits";
 
 export const routes: readonly FakeRoute[] = [
@@ -37,6 +38,7 @@ export const routes: readonly FakeRoute[] = [
   ...visitRoutes,
   ...leaveRoutes,
   ...attendanceRoutes,
+  ...taskRoutes,
   ...pictureRoutes,
   ...siteRoutes,
 ];
