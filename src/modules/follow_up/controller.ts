@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { Ui } from "../../common/ui";
-import { FollowUpFileListModel, FollowUpModel, FollowUpNoteListModel, type FollowUpData, type NoteNote, type ResultFile, type ResultLogType } from "../../models/follow_up_model";
+import { FollowUpFileListModel, FollowUpModel, FollowUpNoteListModel, GetLogActivityModel, type FollowUpData, type NoteNote, type ResultFile, type ResultLogType } from "../../models/follow_up_model";
+import { TaskTypeModel, type ResultType } from "../../models/task_model";
 import { ProspectConcernModel, type ResultConcern } from "../../models/stage_models";
 import { getFilePickerPort } from "../../platform/file_picker";
 import { debugLog } from "../../platform/log";
@@ -11,6 +12,7 @@ import { showSnackbar } from "../../platform/snackbar";
 import { TextFieldModel } from "../../platform/text_field";
 import { AllRepository, followUpDateRange } from "../../repository/all_rep";
 import { FollowUpRepository } from "../../repository/followUp_rep";
+import { TaskRepository } from "../../repository/task_rep";
 import { VisitRepository } from "../../repository/visit_rep";
 import { launchPhoneDialer } from "../../services/contact_actions";
 import { pickPictureInto } from "../../widgets/pictures";
@@ -56,6 +58,7 @@ export class FollowUpController {
   followUps: FollowUpData[] = [];
   notes: NoteNote[] = [];
   files: ResultFile[] = [];
+  taskTypes: ResultType[] = [];
   logTypes: ResultLogType[] = [];
   concernPersons: ResultConcern[] = [];
 
@@ -84,6 +87,7 @@ export class FollowUpController {
       followUps: observableShallow,
       notes: observableShallow,
       files: observableShallow,
+      taskTypes: observableShallow,
       logTypes: observableShallow,
       concernPersons: observableShallow,
       selectedActivityIndex: observable,
@@ -113,6 +117,8 @@ export class FollowUpController {
   }
 
   onInit(): void {
+    this.getTaskTypeController();
+    this.getLogTypeController();
     registry.put(EmployeeController, new EmployeeController());
     debugLog("No valid prospect or lead ID provided at initialization.");
   }
@@ -257,6 +263,38 @@ export class FollowUpController {
       } catch (e) {
         debugLog("❌ Error fetching files: ", e);
         plainError("Failed to fetch files.");
+      }
+    })();
+  }
+
+  /** Starts the fetch of the task types; an answer without "Data Found" keeps the list. */
+  getTaskTypeController(): void {
+    void (async () => {
+      try {
+        const answer = await new TaskRepository().getTaskType();
+        debugLog("getTaskType ", answer);
+        if (!isMap(answer) || answer.Message !== "Data Found") return;
+        const model = TaskTypeModel.read(answer);
+        runInAction(() => (this.taskTypes = model.Result));
+        debugLog("getTaskType ", model.Result.length);
+      } catch (e) {
+        debugLog("❌ Fetching the task types failed: ", e);
+      }
+    })();
+  }
+
+  /** Starts the fetch of the follow-up activity types, judged as the task types are. */
+  getLogTypeController(): void {
+    void (async () => {
+      try {
+        const answer = await new TaskRepository().getLOGType();
+        debugLog("getLOGType ", answer);
+        if (!isMap(answer) || answer.Message !== "Data Found") return;
+        const model = GetLogActivityModel.read(answer);
+        runInAction(() => (this.logTypes = model.Result));
+        debugLog("getLOGType ", model.Result.length);
+      } catch (e) {
+        debugLog("❌ Fetching the activity types failed: ", e);
       }
     })();
   }

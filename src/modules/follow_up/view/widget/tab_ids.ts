@@ -5,9 +5,9 @@ import { FollowUpController } from "../../controller";
 
 /**
  * The Note and File tabs' controller and ids: the route's, else the controller's; the controller
- * takes them over where it has none. `fetch` runs once each time the tab is shown.
+ * takes them over where it has none. `onShow` runs once each time the tab is shown.
  */
-export function useTabIds(shown: boolean, fetch: (c: FollowUpController, prospectId: string, leadId: string) => void) {
+export function useTabIds(shown: boolean, onShow: (c: FollowUpController, prospectId: string, leadId: string) => void) {
   const c = useFindOrBind(FollowUpController, new FollowUpBinding());
   const args = useRouteArgs<unknown>();
   const given = typeof args === "object" && args !== null && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
@@ -16,7 +16,7 @@ export function useTabIds(shown: boolean, fetch: (c: FollowUpController, prospec
   useEffect(() => {
     if (!shown) return;
     c.adoptIds(prospectId, leadId);
-    fetch(c, prospectId, leadId);
+    onShow(c, prospectId, leadId);
     // once per showing
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown]);
