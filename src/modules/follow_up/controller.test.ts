@@ -8,7 +8,6 @@ import { FakeFilePickerPort, setFilePickerPort } from "../../platform/file_picke
 import { registry } from "../../platform/registry";
 import type { SnackbarSpec } from "../../platform/snackbar";
 import { TextFieldModel } from "../../platform/text_field";
-import { ProspectController } from "../prospect/controller";
 import { FollowUpController, NO_ACTIVITY } from "./controller";
 import { resolveFollowUpIds } from "./id_rule";
 
@@ -41,15 +40,11 @@ const told = () => shown.map((s) => [s.title, s.message]);
 const routes = () => appNavigator.stack.map((e) => [e.name, e.args]);
 
 /** The controller as the details screens leave it: registered, started, with its ids. */
-async function started(ids: { prospectId?: string; leadId?: string; selected?: string } = {}): Promise<FollowUpController> {
-  const prospects = registry.put(ProspectController, new ProspectController());
+async function started(ids: { prospectId?: string; leadId?: string } = {}): Promise<FollowUpController> {
   const c = registry.put(FollowUpController, new FollowUpController());
   registry.find(FollowUpController);
   await until(() => c.logTypes.length > 0 && c.taskTypes.length > 0);
-  runInAction(() => {
-    c.setIds(ids.prospectId ?? "", ids.leadId ?? "");
-    prospects.selectedProspectId = ids.selected ?? "";
-  });
+  c.setIds(ids.prospectId ?? "", ids.leadId ?? "");
   t.ft.requests.length = 0;
   return c;
 }
@@ -184,9 +179,8 @@ describe("FollowUpController reads", () => {
 describe("the activity log", () => {
   it("checks the ids, then the chip, before sending anything", async () => {
     const c = await started();
-    c.submitLog();
-    runInAction(() => (registry.find(ProspectController).selectedProspectId = "51"));
-    c.submitLog();
+    c.submitLog("");
+    c.submitLog("51");
     expect(told()).toEqual([
       ["Error", "Prospect ID or Lead ID is required"],
       ["Error", "Please Select an Activity Type"],
@@ -195,11 +189,11 @@ describe("the activity log", () => {
   });
 
   it("sends the log of the chosen type, clears the form and shows the new timeline", async () => {
-    const c = await started({ selected: "51" });
+    const c = await started();
     const type = c.logTypes[1]!;
     c.chooseActivity(1, type);
     runInAction(() => (c.concernIds = [801]));
-    c.submitLog();
+    c.submitLog("51");
     expect(c.isLoading).toBe(true);
     await until(() => !c.isLoading && requests("/followup/GetAllFollowup").length === 1);
     expect(requests("/followup/logActivity")[0]!.body).toBe(
@@ -232,9 +226,9 @@ describe("the note", () => {
   it("refuses an empty note or one without ids; a note of blanks goes as typed with the picked persons", async () => {
     const c = await started();
     const field = new TextFieldModel();
-    c.saveNote(field);
+    c.saveNote(field, "");
     field.setText("   ");
-    c.saveNote(field);
+    c.saveNote(field, "");
     expect(told()).toEqual([
       [null, "Note description cannot be empty"],
       ["Error", "Prospect ID or Lead ID is required"],
@@ -243,7 +237,7 @@ describe("the note", () => {
       c.setIds("51", "0");
       c.concernIds = [801, 802];
     });
-    c.saveNote(field);
+    c.saveNote(field, "");
     await until(() => requests("/followup/GetAllFollowup").length === 1);
     expect(requests("/followup/note")[0]!.body).toBe(
       '{"Id":0,"ProspectId":51,"LeadId":0,"Title":"No Title","Description":"   ","ProspectFollowupNoteContactPersons":{"SelectedIds":[801,802]}}',
@@ -252,7 +246,7 @@ describe("the note", () => {
   });
 
   it("keeps the typed text when the note is refused or fails", async () => {
-    const c = await started({ selected: "51" });
+    const c = await started();
     const field = new TextFieldModel("Call back");
     t.ft.addRule({ path: API + "/followup/note", body: { Message: "Not now", IsSuccess: false } });
     await c.addNote(field.text, null, field, 51);
@@ -281,13 +275,13 @@ describe("the file upload", () => {
 
   it("checks ids, message and files in turn, and needs a prospect", async () => {
     const c = await started();
-    await c.submitFile();
-    runInAction(() => c.setIds("", "102"));
-    await c.submitFile();
+    await c.submitFile("");
+    c.setIds("", "102");
+    await c.submitFile("51");
     c.fileMessageController.setText(" ");
-    await c.submitFile();
+    await c.submitFile("51");
     c.addPicture(picture("a.jpg"));
-    await c.submitFile();
+    await c.submitFile("51");
     expect(told()).toEqual([
       ["Error", "Either Prospect ID or Lead ID is required"],
       ["Error", "Message cannot be empty"],
@@ -302,7 +296,7 @@ describe("the file upload", () => {
     ["lead 0's", "51", "0", []],
     ["lead 102's", "51", "102", ["LeadId=102"]],
   ])("sends %s files in order with Authorization alone, then clears the form", async (_what, prospectId, leadId, lead) => {
-    const c = await started({ prospectId, leadId, selected: "51" });
+    const c = await started({ prospectId, leadId });
     c.addPicture(picture("a.jpg"));
     const pdfs = new FakeFilePickerPort();
     pdfs.nextPdf.push(picture("offer.pdf", "%PDF"));
@@ -310,7 +304,7 @@ describe("the file upload", () => {
     await c.pickFile();
     runInAction(() => (c.concernIds = [12, 15]));
     c.fileMessageController.setText("Offer");
-    await c.submitFile();
+    await c.submitFile("51");
     const [upload] = requests("/followup/file", "POST");
     expect(form(upload!)).toEqual(["FollowupFileMessage=Offer", "ProspectId=51", "ContactPersons=12,15", ...lead, "file1:a.jpg", "file1:offer.pdf"]);
     const sent = Object.keys(upload!.headers).filter((h) => ["authorization", "content-type"].includes(h));
@@ -325,13 +319,13 @@ describe("the file upload", () => {
   });
 
   it("keeps everything when the upload is refused or fails", async () => {
-    const c = await started({ selected: "51" });
+    const c = await started();
     c.addPicture(picture("a.jpg"));
     c.fileMessageController.setText("Offer");
     t.ft.addRule({ path: API + "/followup/file", body: { Message: "Too big", IsSuccess: false } });
-    await c.submitFile();
+    await c.submitFile("51");
     t.ft.addRule({ path: API + "/followup/file", status: 413, body: "too large" });
-    await c.submitFile();
+    await c.submitFile("51");
     expect(told()).toEqual([
       ["Error", "Too big"],
       ["Error", "Failed to upload files: Failed to upload files. too large"],

@@ -17,7 +17,6 @@ import { VisitRepository } from "../../repository/visit_rep";
 import { launchPhoneDialer } from "../../services/contact_actions";
 import { pickPictureInto } from "../../widgets/pictures";
 import { EmployeeController } from "../employee/controller";
-import { ProspectController } from "../prospect/controller";
 import { resolveFollowUpIds, tryParseInt, type FollowUpIds } from "./id_rule";
 
 export const FOLLOW_UP_VIEW_ROUTE = "/follow-up-view";
@@ -151,10 +150,12 @@ export class FollowUpController {
     this.leadId = leadId;
   }
 
-  /** The prospect and lead of a submit, by the controller's ids and the prospect opened from the list. */
-  followUpIds(log = false): FollowUpIds {
-    const selected = registry.isRegistered(ProspectController) ? registry.find(ProspectController).selectedProspectId : "";
-    return resolveFollowUpIds(this.prospectId, this.leadId, selected, log);
+  /**
+   * The prospect and lead of a submit, by the controller's ids and the id of the prospect opened
+   * from the list (the forms pass it in).
+   */
+  followUpIds(selectedProspectId: string, log = false): FollowUpIds {
+    return resolveFollowUpIds(this.prospectId, this.leadId, selectedProspectId, log);
   }
 
   /** The Note and File tabs take over the route's ids where the controller has none. */
@@ -330,8 +331,8 @@ export class FollowUpController {
   }
 
   /** "Add Log". */
-  submitLog(): void {
-    const { prospectId, leadId } = this.followUpIds(true);
+  submitLog(selectedProspectId: string): void {
+    const { prospectId, leadId } = this.followUpIds(selectedProspectId, true);
     if (prospectId === null && leadId === null) {
       showSnackbar(Ui.errorSnackBar("Prospect ID or Lead ID is required", "Error"));
       return;
@@ -385,12 +386,12 @@ export class FollowUpController {
   // ---- note -------------------------------------------------------------------------------------
 
   /** "Add Note": the text stays in its field until the note is accepted. */
-  saveNote(noteField: TextFieldModel): void {
+  saveNote(noteField: TextFieldModel, selectedProspectId: string): void {
     if (noteField.text === "") {
       showSnackbar({ ...Ui.plainSnackBar("Note description cannot be empty"), background: "#F44336" });
       return;
     }
-    const { prospectId, leadId } = this.followUpIds();
+    const { prospectId, leadId } = this.followUpIds(selectedProspectId);
     void this.addNote(noteField.text, leadId, noteField, prospectId);
   }
 
@@ -488,8 +489,8 @@ export class FollowUpController {
   }
 
   /** The file form's "Submit". */
-  async submitFile(): Promise<void> {
-    const { prospectId, leadId } = this.followUpIds(true);
+  async submitFile(selectedProspectId: string): Promise<void> {
+    const { prospectId, leadId } = this.followUpIds(selectedProspectId, true);
     const message = this.fileMessageController.text;
     if (prospectId === null && leadId === null) {
       showSnackbar(Ui.errorSnackBar("Either Prospect ID or Lead ID is required", "Error"));

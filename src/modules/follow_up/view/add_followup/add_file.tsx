@@ -12,6 +12,7 @@ import { useFindOrBind } from "../../../../platform/navigator_outlet";
 import { BlockButtonWidget } from "../../../../widgets/block_button_widget";
 import { FollowUpBinding } from "../../binding";
 import { FollowUpController } from "../../controller";
+import { prospectSelection } from "./selection";
 import { BLUE, FormPage } from "./parts";
 
 function FileRow({ icon, name, onDelete }: { icon: ReactNode; name: string; onDelete: () => void }) {
@@ -30,7 +31,7 @@ function FileRow({ icon, name, onDelete }: { icon: ReactNode; name: string; onDe
 export const AddFile = observer(function AddFile() {
   const c = useFindOrBind(FollowUpController, new FollowUpBinding());
   return (
-    <FormPage button={<BlockButtonWidget color={BLUE} text={<Typography sx={{ color: "#fff" }}>Submit</Typography>} width={Infinity} onPressed={c.isLoading ? undefined : () => void c.submitFile()} />}>
+    <FormPage button={<BlockButtonWidget color={BLUE} text={<Typography sx={{ color: "#fff" }}>Submit</Typography>} width={Infinity} onPressed={c.isLoading ? undefined : () => void c.submitFile(prospectSelection().selectedProspectId)} />}>
       <TextField
         label="Message"
         fullWidth

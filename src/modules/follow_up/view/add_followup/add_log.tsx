@@ -8,6 +8,7 @@ import { Dictation } from "../../../../widgets/dictation";
 import { DictationField } from "../../../../widgets/dictation_field";
 import { FollowUpBinding } from "../../binding";
 import { FollowUpController } from "../../controller";
+import { prospectSelection } from "./selection";
 import { BLUE, ChipGrid, FormPage, Label } from "./parts";
 
 /** "Log Activity": one activity of the tenant's types, with a description. */
@@ -15,7 +16,7 @@ export const AddLog = observer(function AddLog() {
   const c = useFindOrBind(FollowUpController, new FollowUpBinding());
   const [dictation] = useState(() => new Dictation());
   return (
-    <FormPage button={<BlockButtonWidget color={BLUE} text={<Typography sx={{ color: "#fff" }}>Add Log</Typography>} width={Infinity} onPressed={c.isLoading ? undefined : () => c.submitLog()} />}>
+    <FormPage button={<BlockButtonWidget color={BLUE} text={<Typography sx={{ color: "#fff" }}>Add Log</Typography>} width={Infinity} onPressed={c.isLoading ? undefined : () => c.submitLog(prospectSelection().selectedProspectId)} />}>
       <Label>Activity Type</Label>
       <ChipGrid
         name="Activity Type"
