@@ -169,16 +169,17 @@ export class FollowUpController {
     return tryParseInt(id);
   }
 
-  /** A tap on the Note or File tab fetches again. */
-  fetchTab(tab: "note" | "file"): void {
+  /** A tap on the Note or File tab fetches again; false when there was no prospect to fetch for. */
+  fetchTab(tab: "note" | "file"): boolean {
     if (this.prospectId === "") {
       plainError("Prospect ID is missing!");
-      return;
+      return false;
     }
     const prospectId = tryParseInt(this.prospectId);
     const leadId = tryParseInt(this.leadId);
     if (tab === "note") void this.getFollowupNoteByProsController(prospectId, leadId);
     else this.getFollowupFileByProsController(prospectId, leadId);
+    return true;
   }
 
   noProspectForNotes(): void {

@@ -82,9 +82,8 @@ export const FollowUpView = observer(function FollowUpView() {
   // the tab a tap has fetched for: its view does not fetch again for that showing
   const tapped = useRef<number | null>(null);
   const onTap = (i: number) => {
-    tapped.current = i;
-    if (i === NOTE_TAB) c.fetchTab("note");
-    if (i === FILE_TAB) c.fetchTab("file");
+    const fetched = i === NOTE_TAB ? c.fetchTab("note") : i === FILE_TAB ? c.fetchTab("file") : false;
+    tapped.current = fetched ? i : null;
   };
   const tappedFor = (i: number) => {
     const was = tapped.current === i;
