@@ -672,7 +672,7 @@ export class ProspectController {
   async addProspectController(close: () => void): Promise<void> {
     if (this.isSubmitting) return;
     runInAction(() => (this.isSubmitting = true));
-    let answer: unknown = null;
+    let answer: unknown;
     try {
       const body = this.prospectBody();
       answer = await new ProspectRepository().addProspect(body);
@@ -787,7 +787,7 @@ export class ProspectController {
 
   /** Opens a web address; anything but http(s) is not opened. */
   async launchURL(link: string): Promise<void> {
-    let url: URL | null = null;
+    let url: URL | null;
     try {
       url = new URL(link);
     } catch {
