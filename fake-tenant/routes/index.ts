@@ -9,6 +9,7 @@
 import type { FakeRoute } from "../core";
 import { authRoutes } from "./auth";
 import { employeeRoutes } from "./employees";
+import { expenseRoutes } from "./expenses";
 import { followUpRoutes } from "./follow_ups";
 import { leaveRoutes } from "./leave";
 import { menuRoutes } from "./menu";
@@ -31,4 +32,5 @@ export const routes: readonly FakeRoute[] = [
   ...prospectRoutes,
   ...visitRoutes,
   ...leaveRoutes,
+  ...expenseRoutes,
 ];
