@@ -1,7 +1,10 @@
 // All benchmarks, in order. Run: npm run bench   (reports; never fails on a missed target)
+import { main as attendanceReplay } from "./attendance_replay";
 import { main as records } from "./records";
 import { main as startup } from "./startup";
 
 records();
 console.log();
 await startup();
+console.log();
+await attendanceReplay();

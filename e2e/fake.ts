@@ -31,12 +31,17 @@ export function consoleLines(page: Page): string[] {
 }
 
 /** Signs in to the demo tenant as its demo employee and waits for the home screen. */
-export async function signInToDemo(page: Page): Promise<void> {
+export function signInToDemo(page: Page): Promise<void> {
+  return signInTo(page, "demo", "demo", "demo1234");
+}
+
+/** Signs in to a tenant of the fake service and waits for the home screen. */
+export async function signInTo(page: Page, tenant: string, userName: string, password: string): Promise<void> {
   await page.goto("/");
-  await page.getByPlaceholder("Enter your Sub-Domain").fill("demo");
+  await page.getByPlaceholder("Enter your Sub-Domain").fill(tenant);
   await page.getByRole("button", { name: "Next" }).click();
-  await page.getByLabel("User ID").fill("demo");
-  await page.getByLabel("Password", { exact: true }).fill("demo1234");
+  await page.getByLabel("User ID").fill(userName);
+  await page.getByLabel("Password", { exact: true }).fill(password);
   await page.getByLabel("I agree on term and Conditions of this App.").check();
   await page.getByRole("button", { name: "SUBMIT" }).click();
   await expect(page.getByTestId("home")).toBeVisible({ timeout: 10_000 });

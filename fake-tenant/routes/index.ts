@@ -7,6 +7,7 @@
 // POST /__fake/reset), answer with `json`, `text`, `envelope` or throw an `HttpError`; then add
 // one line below. The first route that matches a request answers it.
 import type { FakeRoute } from "../core";
+import { attendanceRoutes } from "./attendance";
 import { authRoutes } from "./auth";
 import { employeeRoutes } from "./employees";
 import { expenseRoutes } from "./expenses";
@@ -33,4 +34,5 @@ export const routes: readonly FakeRoute[] = [
   ...visitRoutes,
   ...leaveRoutes,
   ...expenseRoutes,
+  ...attendanceRoutes,
 ];

@@ -22,7 +22,7 @@ const m = {
 const everyRight = [m.dashboard, m.attendance, m.reports, m.attendanceReports, m.visitLog, m.offlineAttendance, m.leave, m.offlineVisit, m.expense];
 
 /** Permitted menu items as the service sends them, by user account id. */
-const permittedMenus: PerTenant<Record<number, SeedRecord[]>> = {
+export const permittedMenus: PerTenant<Record<number, SeedRecord[]>> = {
   acme: { 101: everyRight, 102: [m.dashboard, m.attendance, m.leave, m.offlineVisit] },
   beta: { 201: [m.dashboard, m.attendance, m.reports, m.visitLog, m.offlineAttendance, m.leave, m.offlineVisit] },
   demo: { 301: everyRight },

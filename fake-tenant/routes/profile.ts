@@ -35,7 +35,7 @@ function profile(tenant: TenantName, employeeId: number, shift: [string, string]
 }
 
 /** The profile endpoint's answer, by employee id. */
-const profiles: PerTenant<Record<number, SeedRecord>> = {
+export const profiles: PerTenant<Record<number, SeedRecord>> = {
   acme: Object.fromEntries([profile("acme", 7, ["09:00", "18:00"]), profile("acme", 8, ["09:30:00", "18:30:00"])]),
   beta: Object.fromEntries([profile("beta", 21, ["08:30", "17:30"])]),
   demo: Object.fromEntries([profile("demo", 31, ["09:00", "17:00"])]),

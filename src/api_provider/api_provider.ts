@@ -1,7 +1,5 @@
-import { Ui } from "../common/ui";
 import { debugLog } from "../platform/log";
-import { showSnackbar } from "../platform/snackbar";
-import { tr } from "../platform/translate";
+import { notify } from "../platform/notifier";
 import {
   BadRequestException,
   FetchDataException,
@@ -130,7 +128,7 @@ export class APIManager {
     if (answer.status === 422 || answer.status === 400) {
       // Only a readable notice is shown; anything else goes on to the status mapping.
       const notice = noticeOf(answer.text);
-      if (notice !== null) showSnackbar(Ui.errorSnackBar(notice, tr("Error")));
+      if (notice !== null) notify({ kind: "error", title: "Error", message: notice });
     }
     const decoded = this._response(answer);
     debugLog("hlw bro ++++++++++++++++++++", decoded);

@@ -1,8 +1,7 @@
 import { APIManager, type Headers } from "../api_provider/api_provider";
 import { ApiUrl, withQuery } from "../api_provider/api_url";
 import { debugLog } from "../platform/log";
-import { registry } from "../platform/registry";
-import { AuthService } from "../services/auth_service";
+import { bearerHeaders, sessionToken } from "./authorized";
 
 /** Raised when a visit call is made without a signed-in user holding a token. */
 export class NoSignedInUserError extends TypeError {
@@ -12,12 +11,7 @@ export class NoSignedInUserError extends TypeError {
   }
 }
 
-/** The stored token, as is; the visit endpoints take it unencoded. */
-function storedToken(): string {
-  const token = registry.find(AuthService).currentUser.Result?.UserToken;
-  if (!token) throw new NoSignedInUserError();
-  return token;
-}
+const noUser = () => new NoSignedInUserError();
 
 /**
  * The visit module's calls that other modules share. Make one per call: constructing it already
@@ -25,11 +19,12 @@ function storedToken(): string {
  */
 export class VisitRepository {
   constructor() {
-    storedToken();
+    sessionToken(noUser);
   }
 
+  /** The visit endpoints take the token as stored, unencoded. */
   private headers(): Headers {
-    return { "Content-Type": "application/json", Authorization: "Bearer " + storedToken() };
+    return bearerHeaders({ raw: true, missing: noUser });
   }
 
   /**

@@ -1,8 +1,7 @@
-import { Ui } from "../common/ui";
 import { config } from "../config";
 import { getLauncherPort } from "../platform/launcher";
 import { debugLog } from "../platform/log";
-import { showSnackbar } from "../platform/snackbar";
+import { notify } from "../platform/notifier";
 import { getSmsPort } from "../platform/sms";
 
 // Reaching a person outside the app from a stored phone number: chat, SMS and the dialer. The
@@ -59,17 +58,17 @@ function errorText(e: unknown): string {
 /** Opens the chat link (the phone picks the chat app or the browser). Never fails: errors become a snackbar. */
 export async function launchWhatsapp(phone: string): Promise<void> {
   if (contactNumber(phone) === "") {
-    showSnackbar(Ui.errorSnackBar(NO_CONTACT_FOUND, "Error"));
+    notify({ kind: "error", title: "Error", message: NO_CONTACT_FOUND });
     return;
   }
   try {
     const link = chatLink(phone);
     const launcher = getLauncherPort();
     if ((await launcher.canOpen(link)) && (await launcher.open(link))) return;
-    showSnackbar(Ui.errorSnackBar(CHAT_CANNOT_OPEN, "Error"));
+    notify({ kind: "error", title: "Error", message: CHAT_CANNOT_OPEN });
   } catch (e) {
     debugLog("❌ Opening the chat link failed: ", e);
-    showSnackbar(Ui.errorSnackBar(CHAT_LAUNCH_FAILED, "Error"));
+    notify({ kind: "error", title: "Error", message: CHAT_LAUNCH_FAILED });
   }
 }
 
@@ -79,7 +78,7 @@ export async function launchWhatsapp(phone: string): Promise<void> {
  */
 export async function textMe(phone: string, text: string): Promise<void> {
   if (contactNumber(phone) === "") {
-    showSnackbar(Ui.errorSnackBar(NO_CONTACT_FOUND, "Error"));
+    notify({ kind: "error", title: "Error", message: NO_CONTACT_FOUND });
     return;
   }
   try {
@@ -87,7 +86,7 @@ export async function textMe(phone: string, text: string): Promise<void> {
     debugLog("✅ Messaging app opened with the message");
   } catch (e) {
     debugLog("❌ Opening the messaging app failed: ", e);
-    showSnackbar(Ui.errorSnackBar(SMS_FAILED_PREFIX + errorText(e), "Error"));
+    notify({ kind: "error", title: "Error", message: SMS_FAILED_PREFIX + errorText(e) });
   }
 }
 

@@ -123,14 +123,16 @@ function newEntryId(): string {
  * Appends an entry to a queue, stamped with a new id and the signed-in employee. The queue in
  * memory changes at once; the promise settles when the store has it, with the entry's id.
  * Throws when nobody is signed in or the stored queue is not a list (it is left as it is).
+ * `unanswered` queues an entry whose live send got no answer, so the replay first asks whether
+ * the server holds it.
  */
-export async function enqueueOffline(key: string, entry: QueueEntry): Promise<string> {
+export async function enqueueOffline(key: string, entry: QueueEntry, opts: { unanswered?: boolean } = {}): Promise<string> {
   const who = signedIn();
   if (!who) throw new OfflineQueueError(`Nobody is signed in; nothing can be queued under "${key}"`);
   const list = store().read<unknown>(key);
   if (list !== null && !Array.isArray(list)) throw new OfflineQueueError(`The stored "${key}" is not a list`);
   const id = newEntryId();
-  const stamp: QueueStamp = { id, employeeId: who.employeeId, tenant: who.tenant, unanswered: false };
+  const stamp: QueueStamp = { id, employeeId: who.employeeId, tenant: who.tenant, unanswered: opts.unanswered === true };
   await store().write(key, [...(list ?? []), { ...entry, [QUEUE_STAMP]: stamp }]);
   return id;
 }

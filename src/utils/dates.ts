@@ -140,12 +140,20 @@ export function parseDateTime(text: string): Date | null {
   return date;
 }
 
-const pad = (n: number, w = 2) => String(n).padStart(w, "0");
+const pad = (n: number, width = 2) => String(n).padStart(width, "0");
 
-/** Local "yyyy-MM-dd HH:mm:ss.SSS", the form the service takes date-times in (no zone). */
-export function localDateTimeText(d: Date): string {
+/**
+ * A local date-time as the service takes it: 2024-05-01 14:03:27.123 (the separator between date
+ * and time is a blank unless given). No zone.
+ */
+export function localDateTimeText(d: Date, separator = " "): string {
   return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}${separator}` +
     `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
   );
+}
+
+/** Whether two instants fall on the same local calendar day. */
+export function sameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }

@@ -4,6 +4,7 @@ import { EmpResults } from "../../models/employee_model";
 import { FakeLauncherPort, setLauncherPort, type LauncherPort } from "../../platform/launcher";
 import { registry } from "../../platform/registry";
 import type { KeyValueStore } from "../../platform/storage";
+import { AuthService } from "../../services/auth_service";
 import { tenantPictureUrl } from "../../utils/tenant_picture";
 import { EmployeeBinding } from "./binding";
 import { firstPhoneNumber, telUri } from "../../services/contact_actions";
@@ -161,10 +162,12 @@ describe("clearing at sign-out", () => {
     expect(log.lines.at(-1)).toBe("Employee data cleared from local storage and memory");
   });
 
-  it("an answer that arrives after the clear is dropped, not listed nor cached", async () => {
+  it("an answer that arrives after the session ended is dropped, not listed nor cached", async () => {
     t.ft.addRule({ path: EMP_PATH, delayMs: 300 });
     const c = await start();
     await until(() => employeeRequests().length === 1);
+    // sign-out's order: the session ends, then the directory is cleared
+    await registry.find(AuthService).removeCurrentUser();
     await c.clearEmployeeData();
     await until(() => log.lines.some((l) => l.startsWith("⚠️ Employee list answer dropped")));
     await store.flush();
@@ -172,7 +175,8 @@ describe("clearing at sign-out", () => {
     expect(store.has(EMPLOYEE_LIST_KEY)).toBe(false);
     expect(log.lines.some((l) => l.startsWith("Employee list loaded: "))).toBe(false);
 
-    // a fetch started after the clear is taken again
+    // a fetch of the next session is taken again
+    await signInAs("acme", "alice", "alice123");
     c.getEmpController();
     await fetched();
     expect(ids(c.empList)).toEqual([7, 8, 9]);

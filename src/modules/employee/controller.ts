@@ -1,8 +1,10 @@
 import { action, computed, makeObservable, observable, runInAction, type IObservableArray } from "mobx";
 import { AllEmployeeListModel, EmpResults } from "../../models/employee_model";
 import { debugLog } from "../../platform/log";
+import { registry } from "../../platform/registry";
 import { getStorage, type KeyValueStore } from "../../platform/storage";
 import { AllRepository } from "../../repository/all_rep";
+import { AuthService } from "../../services/auth_service";
 import { launchPhoneDialer } from "../../services/contact_actions";
 
 /** Where the directory keeps its list: one JSON text of the records as `EmpResults.toJson` writes them. */
@@ -26,8 +28,6 @@ export class EmployeeController {
   /** In the order of the server's answer; records are never changed, only replaced as a whole. */
   readonly empList: IObservableArray<EmpResults> = observable.array<EmpResults>([], { deep: false });
   searchQuery = "";
-  // Bumped by every clear: an answer to a fetch started before it belongs to the cleared session.
-  private generation = 0;
 
   constructor() {
     makeObservable(this, {
@@ -65,12 +65,14 @@ export class EmployeeController {
 
   /** Starts the fetch; the answer replaces the list and the cache when it arrives. */
   getEmpController(): void {
-    const generation = this.generation;
     void (async () => {
       try {
+        const auth = registry.find(AuthService);
+        const session = auth.session;
         const answer = await new AllRepository().getEmployee();
-        if (generation !== this.generation) {
-          debugLog("⚠️ Employee list answer dropped: the directory was cleared while it was on its way");
+        // an answer to a fetch of an ended session is not the next employee's list
+        if (auth.session !== session) {
+          debugLog("⚠️ Employee list answer dropped: the session ended while it was on its way");
           return;
         }
         debugLog("Employee list from server: ", answer);
@@ -90,9 +92,8 @@ export class EmployeeController {
     debugLog("Employee list saved to local storage");
   }
 
-  /** Sign-out's step: the cache and the list go; an answer still on its way is dropped. */
+  /** Sign-out's step, after the session has ended: the cache and the list go. */
   async clearEmployeeData(): Promise<void> {
-    this.generation++;
     await this.storage.remove(EMPLOYEE_LIST_KEY);
     runInAction(() => this.empList.clear());
     debugLog("Employee data cleared from local storage and memory");

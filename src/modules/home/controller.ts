@@ -223,13 +223,14 @@ export class HomeController {
       appNavigator.offNamed("/splashscreen");
       return;
     }
-    void this.fetchProfile(auth, token);
+    void this.fetchProfile(auth);
   }
 
-  private async fetchProfile(auth: AuthService, token: string): Promise<void> {
+  private async fetchProfile(auth: AuthService): Promise<void> {
+    const session = auth.session;
     try {
       const answer = await new AllRepository().getProfile();
-      if (this.closed || auth.currentUser.Result?.UserToken !== token) {
+      if (this.closed || auth.session !== session) {
         debugLog("⚠️ Profile answer dropped: the session it was asked for has ended");
         return;
       }
