@@ -30,6 +30,20 @@ export function consoleLines(page: Page): string[] {
   return lines;
 }
 
+/** Enters a sub-domain on the sub-domain page and presses Next. */
+export async function checkSubDomain(page: Page, sub: string): Promise<void> {
+  await page.getByPlaceholder("Enter your Sub-Domain").fill(sub);
+  await page.getByRole("button", { name: "Next" }).click();
+}
+
+/** Fills the login page, ticks the terms box and presses SUBMIT. */
+export async function submitLogin(page: Page, user: string, password: string): Promise<void> {
+  await page.getByLabel("User ID").fill(user);
+  await page.getByLabel("Password", { exact: true }).fill(password);
+  await page.getByLabel("I agree on term and Conditions of this App.").check();
+  await page.getByRole("button", { name: "SUBMIT" }).click();
+}
+
 /** Signs in to the demo tenant as its demo employee and waits for the home screen. */
 export function signInToDemo(page: Page): Promise<void> {
   return signInTo(page, "demo", "demo", "demo1234");
@@ -38,11 +52,7 @@ export function signInToDemo(page: Page): Promise<void> {
 /** Signs in to a tenant of the fake service and waits for the home screen. */
 export async function signInTo(page: Page, tenant: string, userName: string, password: string): Promise<void> {
   await page.goto("/");
-  await page.getByPlaceholder("Enter your Sub-Domain").fill(tenant);
-  await page.getByRole("button", { name: "Next" }).click();
-  await page.getByLabel("User ID").fill(userName);
-  await page.getByLabel("Password", { exact: true }).fill(password);
-  await page.getByLabel("I agree on term and Conditions of this App.").check();
-  await page.getByRole("button", { name: "SUBMIT" }).click();
+  await checkSubDomain(page, tenant);
+  await submitLogin(page, userName, password);
   await expect(page.getByTestId("home")).toBeVisible({ timeout: 10_000 });
 }

@@ -44,7 +44,9 @@ test("home shows the profile, the tiles and, pulled open, the options", async ({
   for (const tile of ["Prospect", "Lead", "Task", "Attendance", "Expense", "Visit"]) {
     await expect(page.getByRole("button", { name: tile, exact: true })).toBeVisible();
   }
-  await expect(page.getByTestId("company-logo")).toBeVisible();
+  // the demo tenant serves the pictures its profile names
+  await expect(page.getByTestId("company-logo")).toHaveAttribute("data-state", "ok");
+  await expect(page.getByTestId("profile-picture")).toHaveAttribute("data-state", "ok");
   await expect(page.getByText("Powered by Pelorin")).toBeVisible();
   const collapsed = (await header.boundingBox())!.height;
   expect(collapsed).toBeCloseTo(220, 0);
@@ -114,10 +116,18 @@ test("the drawer loads the modules once, shows the version, and Sign Out ends th
   expect(keys).toContain("offlineCheckInQueue");
 });
 
-test("the back button on home asks before leaving the app", async ({ page }) => {
+test("the back button on home closes the drawer first, then asks before leaving the app", async ({ page }) => {
   await signInToDemo(page);
-  await page.goBack();
   const dialog = page.getByRole("dialog", { name: "Exit App" });
+  await page.getByRole("button", { name: "Menu" }).click();
+  const drawer = page.getByTestId("main-drawer");
+  await expect(drawer.getByText("Sign Out")).toBeVisible();
+  await page.goBack();
+  await expect(drawer).toHaveCount(0);
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId("home")).toBeVisible();
+
+  await page.goBack();
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText("Are you sure you want to exit?")).toBeVisible();
   await dialog.getByRole("button", { name: "No" }).click();

@@ -19,7 +19,6 @@ export interface AppSettings {
   reachabilityUrl: string;
   chatUrl: string;
   storeListingUrl: string;
-  appId: string;
   defaultEmailRecipient: string;
   exampleEmail: string;
   mapTileUrl: string;
@@ -72,8 +71,7 @@ export function resolveSettings(env: Record<string, string | boolean | undefined
     dnsCheckUrl: text("VITE_DNS_CHECK_URL", "https://cloudflare-dns.com/dns-query"),
     reachabilityUrl: text("VITE_REACHABILITY_URL", "https://www.cloudflare.com/cdn-cgi/trace"),
     chatUrl: text("VITE_CHAT_URL", "https://wa.me/"),
-    storeListingUrl: text("VITE_STORE_LISTING_URL", "https://play.google.com/store/apps/details?id="),
-    appId: text("VITE_APP_ID", "app.pelorin.field"),
+    storeListingUrl: text("VITE_STORE_LISTING_URL", "https://play.google.com"),
     defaultEmailRecipient: text("VITE_DEFAULT_EMAIL_RECIPIENT", ""),
     exampleEmail: text("VITE_EXAMPLE_EMAIL", "name@company.com"),
     mapTileUrl: text("VITE_MAP_TILE_URL", ""),

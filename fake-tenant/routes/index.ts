@@ -15,10 +15,12 @@ import { followUpRoutes } from "./follow_ups";
 import { leaveRoutes } from "./leave";
 import { menuRoutes } from "./menu";
 import { notificationRoutes } from "./notifications";
+import { pictureRoutes } from "./pictures";
 import { probeRoutes } from "./probes";
 import { profileRoutes } from "./profile";
 import { prospectRoutes } from "./prospects";
 import { settingsRoutes } from "./settings";
+import { siteRoutes } from "./site";
 import { visitRoutes } from "./visits";
 
 export const routes: readonly FakeRoute[] = [
@@ -35,4 +37,6 @@ export const routes: readonly FakeRoute[] = [
   ...leaveRoutes,
   ...expenseRoutes,
   ...attendanceRoutes,
+  ...pictureRoutes,
+  ...siteRoutes,
 ];

@@ -319,9 +319,8 @@ export class HomeController {
     }
     this.clearPasswordFields();
     showSnackbar(Ui.successSnackBar(typeof answer.Message === "string" ? answer.Message : "", "SUCCESS"));
-    // Every page goes: a sign-in from here must not come back to the pages (and controllers)
-    // that hold the employee signed in before.
-    appNavigator.offAllNamed("/login");
+    // The session stays stored; back leads to this page again.
+    appNavigator.toNamed("/login");
   }
 
   /** Chat with a number; never fails. */
