@@ -1,9 +1,12 @@
 // All benchmarks, in order. Run: npm run bench   (reports; never fails on a missed target)
 import { main as attendanceReplay } from "./attendance_replay";
+import { main as expenses } from "./expenses";
 import { main as records } from "./records";
 import { main as startup } from "./startup";
 
 records();
+console.log();
+await expenses();
 console.log();
 await startup();
 console.log();

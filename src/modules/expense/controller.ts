@@ -354,10 +354,10 @@ export class ExpenseController {
   }
 
   /** Every prospect of that name is taken in turn, so the last of them counts. */
-  chooseProspect(name: string, prospects: readonly { Id: number; Name: string | null }[], refetch = false): void {
+  chooseProspect(name: string, prospects: readonly { Id?: unknown; Name?: unknown }[], refetch = false): void {
     for (const p of prospects) {
       if (p.Name !== name) continue;
-      this.selectedProspectId = p.Id;
+      this.selectedProspectId = typeof p.Id === "number" ? p.Id : 0;
       debugLog("my prospect id is ", p.Id, "---", this.selectedProspectName);
       if (refetch) void this.filterExpenseController();
     }

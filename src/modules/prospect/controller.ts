@@ -1,6 +1,9 @@
 import { makeObservable, observableShallow, runInAction } from "mobx";
 import { debugLog } from "../../platform/log";
+import { registry } from "../../platform/registry";
 import { getStorage } from "../../platform/storage";
+import type { ProspectList } from "../../models/prospect_model";
+import { AuthService } from "../../services/auth_service";
 
 import { PROSPECT_STATUS_KEY } from "./keys";
 
@@ -17,6 +20,11 @@ export class ProspectController {
   }
 
   onInit(): void {}
+
+  /** The prospect picker list: the session's cached prospects. */
+  get filteredProspectList(): readonly ProspectList[] {
+    return registry.find(AuthService).prospectList;
+  }
 
   /** Sign-out: only the stages go; the prospect cache belongs to the session. */
   async clearProspectStatus(): Promise<void> {

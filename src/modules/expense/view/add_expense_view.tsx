@@ -102,7 +102,8 @@ const ProspectChoice = observer(function ProspectChoice() {
   const prospects = useRegister(ProspectController, () => new ProspectController());
   const list = prospects.filteredProspectList;
   const names = [...new Set(list.map((p) => p.Name).filter((n): n is string => typeof n === "string"))];
-  const chosen = list.find((p) => p.Id === c.selectedProspectId)?.Name ?? null;
+  const found = c.selectedProspectId === 0 ? undefined : list.find((p) => p.Id === c.selectedProspectId)?.Name;
+  const chosen = typeof found === "string" ? found : null;
   return (
     <>
       <Heading>Related With (Prospect/Client)</Heading>

@@ -3,7 +3,7 @@ import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import { format } from "date-fns";
 import { memo } from "react";
-import { amountText, type DatumClaim } from "../../../models/expense_model";
+import type { DatumClaim } from "../../../models/expense_model";
 import { parseDateTime } from "../../../utils/dates";
 
 /** The picture of a claim's type. */

@@ -1,6 +1,9 @@
 import { format } from "date-fns";
 import type { Content, ContentTable, TableCell, TDocumentDefinitions } from "pdfmake/interfaces";
+import { config } from "../../../../config";
 import { amountText, type DatumClaim } from "../../../../models/expense_model";
+import { registry } from "../../../../platform/registry";
+import { AuthService } from "../../../../services/auth_service";
 import { parseDateTime } from "../../../../utils/dates";
 
 /** What the report prints besides the claims. */
@@ -106,4 +109,23 @@ export function expenseSheet(claims: readonly DatumClaim[], info: ExpenseReportI
           }
         : null,
   };
+}
+
+/** The app's font for texts Helvetica cannot encode (Bengali and Latin). */
+export const REPORT_FONT = { name: "Bengali", file: "images/font/Ani.ttf" };
+
+/** The bytes of the report; fails without a signed-in user. */
+export async function makePdfExpense(claims: readonly DatumClaim[], status: string): Promise<Uint8Array> {
+  const user = registry.find(AuthService).currentUser.Result;
+  if (!user) throw new Error("No signed-in user");
+  const { writePdf } = await import("../../../../platform/pdf/pdf_writer");
+  const info: ExpenseReportInfo = {
+    companyName: config.companyName,
+    companyAddress: config.companyAddress,
+    employeeName: user.UserFullName ?? "",
+    status,
+    printedAt: new Date(),
+    fallbackFont: REPORT_FONT.name,
+  };
+  return writePdf(expenseSheet(claims, info), [REPORT_FONT]);
 }
