@@ -1,4 +1,4 @@
-import { any, bool, dateTime, defineRecord, integer, list, opt, real, req, text, type RecordType } from "./record";
+import { any, bool, dateTime, defineRecord, integer, list, opt, real, req, text, type Kind, type RecordType } from "./record";
 
 /** The number and amount of claims of one status or one expense type. */
 export const Count = defineRecord("Count", {
@@ -64,44 +64,31 @@ export const NewExpenseClaimModel = defineRecord("NewExpenseClaimModel", {
 });
 export type NewExpenseClaimModel = RecordType<typeof NewExpenseClaimModel>;
 
-/** One expense status ("Pending", "Approved", "Rejected", "Paid"). */
-export const ResultExStatus = defineRecord("ResultExStatus", {
-  ID: req(integer),
-  Status: req(text),
+// The audit keys the status and type records end with; nothing reads them.
+const audit = {
   Active: req(bool),
   CreatedBy: opt(any),
   CreatedOn: opt(any),
   UpdatedBy: opt(any),
   UpdatedOn: opt(any),
   IsDeleted: req(bool),
-});
+};
+
+/** A list answer: "Message", the "Result" list of `item` and "IsSuccess". */
+const listAnswer = <T>(name: string, item: Kind<T>) => defineRecord(name, { Message: opt(text), Result: req(list(item)), IsSuccess: opt(bool) });
+
+/** One expense status ("Pending", "Approved", "Rejected", "Paid"). */
+export const ResultExStatus = defineRecord("ResultExStatus", { ID: req(integer), Status: req(text), ...audit });
 export type ResultExStatus = RecordType<typeof ResultExStatus>;
 
-export const ExpenseStatusModel = defineRecord("ExpenseStatusModel", {
-  Message: opt(text),
-  Result: req(list(ResultExStatus)),
-  IsSuccess: opt(bool),
-});
+export const ExpenseStatusModel = listAnswer("ExpenseStatusModel", ResultExStatus);
 export type ExpenseStatusModel = RecordType<typeof ExpenseStatusModel>;
 
 /** One expense type ("Food", "Transport", "Others"). */
-export const ResultExType = defineRecord("ResultExType", {
-  ID: req(integer),
-  Type: req(text),
-  Active: req(bool),
-  CreatedBy: opt(any),
-  CreatedOn: opt(any),
-  UpdatedBy: opt(any),
-  UpdatedOn: opt(any),
-  IsDeleted: req(bool),
-});
+export const ResultExType = defineRecord("ResultExType", { ID: req(integer), Type: req(text), ...audit });
 export type ResultExType = RecordType<typeof ResultExType>;
 
-export const ExpenseTypeModel = defineRecord("ExpenseTypeModel", {
-  Message: opt(text),
-  Result: req(list(ResultExType)),
-  IsSuccess: opt(bool),
-});
+export const ExpenseTypeModel = listAnswer("ExpenseTypeModel", ResultExType);
 export type ExpenseTypeModel = RecordType<typeof ExpenseTypeModel>;
 
 /**

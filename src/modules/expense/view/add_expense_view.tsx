@@ -200,6 +200,20 @@ const TotalLine = observer(function TotalLine({ label }: { label: string }) {
   return <Typography sx={{ fontWeight: 700, mt: 1 }} data-testid="total-cost">{label + c.costController.text}</Typography>;
 });
 
+/** What every form ends with: description, prospect, date, photos and "Add Expense". */
+const FormEnd = observer(function FormEnd({ boxes }: { boxes: boolean }) {
+  const c = useFind(ExpenseController);
+  return (
+    <>
+      <Field label="Description (If Required)" hint="Type Details" field={c.descriptionController} rows={3} />
+      <ProspectChoice />
+      <DateChoice />
+      <Photos boxes={boxes} />
+      <AddButton />
+    </>
+  );
+});
+
 export const AddFoodExView = observer(function AddFoodExView() {
   const c = useFind(ExpenseController);
   return (
@@ -209,11 +223,7 @@ export const AddFoodExView = observer(function AddFoodExView() {
       <ItemGrid items={c.foodTypes} />
       <CostRows none="No types selected yet." heading="Enter Costs for Selected Types" />
       <TotalLine label="Total Cost: $" />
-      <Field label="Description (If Required)" hint="Type Details" field={c.descriptionController} rows={3} />
-      <ProspectChoice />
-      <DateChoice />
-      <Photos boxes />
-      <AddButton />
+      <FormEnd boxes />
     </>
   );
 });
@@ -231,11 +241,7 @@ export const AddExpenseTransportView = observer(function AddExpenseTransportView
       <ItemGrid items={c.transportWays} />
       <CostRows none="No ways selected yet." heading="Enter Costs for Selected Ways" />
       <TotalLine label="Total Cost: " />
-      <Field label="Description (If Required)" hint="Type Details" field={c.descriptionController} rows={3} />
-      <ProspectChoice />
-      <DateChoice />
-      <Photos boxes={false} />
-      <AddButton />
+      <FormEnd boxes={false} />
     </>
   );
 });
@@ -248,11 +254,7 @@ export const AddOtherExView = observer(function AddOtherExView() {
         <Field label="Person" hint="Number of person" field={c.personCountController} number />
         <Field label="Cost" hint="Type amount" field={c.costController} number />
       </Box>
-      <Field label="Description (If Required)" hint="Type Details" field={c.descriptionController} rows={3} />
-      <ProspectChoice />
-      <DateChoice />
-      <Photos boxes={false} />
-      <AddButton />
+      <FormEnd boxes={false} />
     </>
   );
 });
