@@ -6,13 +6,13 @@ import { performance } from "node:perf_hooks";
 import { pathToFileURL } from "node:url";
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
 import { amountText, NewExpenseClaimModel, type DatumClaim } from "../src/models/expense_model";
-import { expenseSheet } from "../src/modules/expense/view/pdf_expense/make_pdf";
+import { expenseSheet } from "../src/modules/expense/view/pdf_expense/expense_sheet";
 
 const CLAIMS = 1000;
 const READ_TARGET = 1.5;
 const REPORT_TARGET = 1.2;
 
-function claims(count: number): DatumClaim[] {
+export function claims(count: number): DatumClaim[] {
   const types = ["Food", "Transport", "Others"], statuses = ["Pending", "Approved", "Rejected", "Paid"];
   return Array.from({ length: count }, (_, i) => ({
     ID: 10000 + i, Title: i % 3 === 2 ? "" : "Lunch, Snacks", Description: i % 7 === 0 ? null : `Client visit number ${i}`,

@@ -3,7 +3,8 @@ import { freshApp, signInAs, startSession, useFakeTenant } from "../../../../../
 import { readPdf } from "../../../../../tests/pdf";
 import type { DatumClaim } from "../../../../models/expense_model";
 import { writePdf } from "../../../../platform/pdf/pdf_writer";
-import { expenseSheet, makePdfExpense, REPORT_FONT, type ExpenseReportInfo } from "./make_pdf";
+import { expenseSheet, type ExpenseReportInfo } from "./expense_sheet";
+import { makePdfExpense, REPORT_FONT } from "./make_pdf";
 
 const claim = (id: number, over: Partial<DatumClaim> = {}): DatumClaim => ({
   ID: id, Title: "Lunch, Dinner", Description: "Client lunch", Cost: 100, PersonCount: 2, ProspectId: null, ExpenseTypeId: 1,
