@@ -1,16 +1,27 @@
 // All benchmarks, in order. Run: npm run bench   (reports; never fails on a missed target)
+// Some parts alone: npm run bench -- store replay   (records, store, replay, expenses, expense-tabs, startup, attendance)
 import { main as attendanceReplay } from "./attendance_replay";
 import { main as expenseTabs } from "./expense_tabs";
 import { main as expenses } from "./expenses";
 import { main as records } from "./records";
+import { main as replay } from "./replay";
 import { main as startup } from "./startup";
+import { main as store } from "./store";
 
-records();
-console.log();
-await expenses();
-console.log();
-await expenseTabs();
-console.log();
-await startup();
-console.log();
-await attendanceReplay();
+const only = process.argv.slice(2);
+const parts: [string, () => unknown][] = [
+  ["records", records],
+  ["store", store],
+  ["replay", replay],
+  ["expenses", expenses],
+  ["expense-tabs", expenseTabs],
+  ["startup", startup],
+  ["attendance", attendanceReplay],
+];
+let first = true;
+for (const [name, run] of parts) {
+  if (only.length > 0 && !only.includes(name)) continue;
+  if (!first) console.log();
+  first = false;
+  await run();
+}

@@ -110,7 +110,7 @@ describe("sign-out", () => {
       trace(c, method as never, name);
     }
     const leads = registry.find(LeadController);
-    leads.leadList = [{ LeadId: 1 }];
+    leads.leadList = [{ ID: 1 } as never];
     leads.winProbability = 0.7;
     const splashAt = () => order.push(`splash:${appNavigator.currentRoute}`);
     await signOut().then(splashAt);

@@ -12,6 +12,7 @@ import { authRoutes } from "./auth";
 import { employeeRoutes } from "./employees";
 import { expenseRoutes } from "./expenses";
 import { followUpRoutes } from "./follow_ups";
+import { leadRoutes } from "./leads";
 import { leaveRoutes } from "./leave";
 import { menuRoutes } from "./menu";
 import { notificationRoutes } from "./notifications";
@@ -33,6 +34,7 @@ export const routes: readonly FakeRoute[] = [
   ...settingsRoutes,
   ...followUpRoutes,
   ...prospectRoutes,
+  ...leadRoutes,
   ...visitRoutes,
   ...leaveRoutes,
   ...expenseRoutes,

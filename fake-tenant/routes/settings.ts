@@ -59,7 +59,7 @@ const hardware = category(1, "Hardware", null);
 const routers = category(11, "Routers", hardware);
 const software = category(2, "Software", null);
 const licences = category(21, "Licences", software);
-const products = [
+export const products = [
   product(1, "Edge Router X2", routers, 1250.5, "Dual-WAN branch router"),
   product(2, "Mesh Access Point", routers, 89.99, null),
   product(3, "Field CRM Licence (yearly)", licences, 199.95, "One seat for one year"),

@@ -1,7 +1,7 @@
 import { config } from "../config";
 import { getGeocoderPort } from "../platform/geocoder";
 import { debugLog } from "../platform/log";
-import { getWithinLimit } from "../platform/probe";
+import { getWithinLimit, type PlainAnswer } from "../platform/probe";
 import { checkInternetConnection, REACHABILITY_LIMIT_MS } from "./reachability";
 
 export const UNABLE_ONLINE = "Unable to Fetch Address Online";
@@ -31,6 +31,14 @@ function geocodingAddress(latitude: number, longitude: number): string {
   return url.toString();
 }
 
+/**
+ * The web geocoder's answer for a position, within the 10-second limit (then the "Timeout"
+ * error). Its address carries the key: never log it.
+ */
+export function requestGeocoding(latitude: number, longitude: number): Promise<PlainAnswer> {
+  return getWithinLimit(geocodingAddress(latitude, longitude), REACHABILITY_LIMIT_MS);
+}
+
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
@@ -42,7 +50,7 @@ async function online(latitude: number, longitude: number): Promise<{ address: s
     debugLog("❌ Google API Error: no geocoding key is set");
     return { failure: UNABLE_ONLINE };
   }
-  const answer = await getWithinLimit(geocodingAddress(latitude, longitude), REACHABILITY_LIMIT_MS);
+  const answer = await requestGeocoding(latitude, longitude);
   if (answer.status !== 200) {
     debugLog("❌ Google API Error: ", answer.status);
     return { failure: UNABLE_ONLINE };

@@ -86,7 +86,8 @@ describe("start: the cache first, the server only when it holds no record", () =
     expect(Object.keys(first)).toEqual(EmpResults.keys);
     expect(first).toMatchObject({ EmployeeName: "Alice Archer", OtpNumber: null, JoiningDate: "2018-03-01T00:00:00" });
     expect(log.lines).toEqual(expect.arrayContaining(["Employee list saved to local storage", "Employee list loaded: 3"]));
-    expect(log.lines.find((l) => l.startsWith("Employee list from server: "))).toContain('"IsSuccess":true');
+    // a count, not the whole list
+    expect(log.lines).toContain("Employee list from server: 3 employees");
 
     // a second instance reads what the first cached and asks nothing
     registry.delete(EmployeeController);

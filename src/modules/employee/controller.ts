@@ -51,9 +51,7 @@ export class EmployeeController {
     }
     let records: EmpResults[];
     try {
-      const stored = this.storage.read<unknown>(EMPLOYEE_LIST_KEY);
-      if (typeof stored !== "string") throw new TypeError(`expected a JSON text, got ${stored === null ? "null" : typeof stored}`);
-      records = EmpResults.readList(JSON.parse(stored));
+      records = EmpResults.readList(this.storage.readJsonText(EMPLOYEE_LIST_KEY));
     } catch (e) {
       debugLog("❌ Stored employee list could not be read; removed: ", e);
       await this.storage.remove(EMPLOYEE_LIST_KEY).catch((err: unknown) => debugLog("❌ Removing the employee list failed: ", err));
@@ -75,8 +73,8 @@ export class EmployeeController {
           debugLog("⚠️ Employee list answer dropped: the session ended while it was on its way");
           return;
         }
-        debugLog("Employee list from server: ", answer);
         const model = AllEmployeeListModel.read(answer);
+        debugLog("Employee list from server: ", model.Result.length, " employees");
         runInAction(() => this.empList.replace(model.Result));
         this.saveEmployeesToLocalStorage(this.empList);
         debugLog("Employee list loaded: ", this.empList.length);
@@ -87,8 +85,8 @@ export class EmployeeController {
   }
 
   saveEmployeesToLocalStorage(list: readonly EmpResults[]): void {
-    const text = JSON.stringify(list.map((e) => EmpResults.toJson(e)));
-    this.storage.write(EMPLOYEE_LIST_KEY, text).catch((e: unknown) => debugLog("❌ Saving the employee list failed: ", e));
+    const records = list.map((e) => EmpResults.toJson(e));
+    this.storage.writeJsonText(EMPLOYEE_LIST_KEY, records).catch((e: unknown) => debugLog("❌ Saving the employee list failed: ", e));
     debugLog("Employee list saved to local storage");
   }
 
