@@ -3,10 +3,13 @@ import { encodePng } from "../build/png";
 import { fake, signInToDemo } from "./fake";
 
 const EXPENSE = "/api/Pelorin/expenseClaim";
+/** Snackbars show one at a time: the one before may still stand. */
+const SNACK_WAIT = 10_000;
 const PNG = encodePng(40, 30, (x) => (x < 20 ? [200, 60, 30, 255] : [30, 90, 200, 255]));
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async ({ page, context }) => {
   await fake.reset();
+  await context.grantPermissions(["notifications"]);
   await signInToDemo(page);
   await page.getByRole("button", { name: "Expense", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Expense" })).toBeVisible();
@@ -78,7 +81,7 @@ test("a food claim with a receipt is added and listed", async ({ page }) => {
   await expect(page.getByRole("img", { name: "receipt.jpg" })).toBeVisible();
 
   await page.getByRole("button", { name: "Add Expense" }).click();
-  await expect(page.getByRole("status")).toContainText("Expense Claim Added Successfully");
+  await expect(page.getByRole("status").filter({ hasText: "Expense Claim Added Successfully" })).toBeVisible({ timeout: SNACK_WAIT });
   await expect(statusTab(page, "Claimed")).toHaveText("Claimed (3)781.0/-");
   await expect(panel(page, "Claimed").getByTestId("claim-card")).toHaveCount(3);
 
@@ -91,7 +94,7 @@ test("a food claim with a receipt is added and listed", async ({ page }) => {
   expect(upload.body).toContain("Content-Type: application/octet-stream");
 });
 
-test("back keeps the form, leaving the list clears it; an empty cost or a refusal keeps it", async ({ page }) => {
+test("back from the add screen keeps the input, leaving the list clears it", async ({ page }) => {
   await openAdd(page);
   await page.getByRole("group", { name: "Category" }).getByRole("button", { name: "Transport" }).click();
   await page.getByLabel("Start Location").fill("Office");
@@ -101,23 +104,26 @@ test("back keeps the form, leaving the list clears it; an empty cost or a refusa
   await expect(page.getByLabel("Start Location")).toHaveValue("Office");
   await expect(page.getByTestId("total-cost")).toHaveText("Total Cost: 0");
 
-  await page.getByRole("group", { name: "Category" }).getByRole("button", { name: "Others" }).click();
-  await page.getByRole("button", { name: "Add Expense" }).click();
-  await expect(page.getByRole("status")).toContainText("Cost is required");
-  await page.getByLabel("Cost", { exact: true }).fill("75");
-  await page.getByLabel("Description (If Required)").fill("Printing");
-  await fake.rule({ path: EXPENSE + "/addExpenseClaim", body: { Message: "Claim limit reached", IsSuccess: false } });
-  await page.getByRole("button", { name: "Add Expense" }).click();
-  await expect(page.getByRole("status").filter({ hasText: "Claim limit reached" })).toBeVisible();
-  await expect(page.getByLabel("Cost", { exact: true })).toHaveValue("75");
-  await expect(page.getByLabel("Description (If Required)")).toHaveValue("Printing");
-
   await page.getByRole("button", { name: "Back" }).click();
   await page.getByRole("button", { name: "Back" }).click();
   await page.getByRole("button", { name: "Expense", exact: true }).click();
   await openAdd(page);
-  await expect(page.getByRole("button", { name: "Food" })).toHaveAttribute("aria-pressed", "true");
-  await expect(page.getByLabel("Description (If Required)")).toHaveValue("");
+  await expect(page.getByRole("group", { name: "Category" }).getByRole("button", { name: "Food" })).toHaveAttribute("aria-pressed", "true");
+  await expect(page.getByText("No types selected yet.")).toBeVisible();
+});
+
+test("an empty cost or a refused claim keeps the form", async ({ page }) => {
+  await openAdd(page);
+  await page.getByRole("group", { name: "Category" }).getByRole("button", { name: "Others" }).click();
+  await page.getByLabel("Description (If Required)").fill("Printing");
+  await page.getByRole("button", { name: "Add Expense" }).click();
+  await expect(page.getByRole("status").filter({ hasText: "Cost is required" })).toBeVisible({ timeout: SNACK_WAIT });
+  await page.getByLabel("Cost", { exact: true }).fill("75");
+  await fake.rule({ path: EXPENSE + "/addExpenseClaim", body: { Message: "Claim limit reached", IsSuccess: false } });
+  await page.getByRole("button", { name: "Add Expense" }).click();
+  await expect(page.getByRole("status").filter({ hasText: "Claim limit reached" })).toBeVisible({ timeout: SNACK_WAIT });
+  await expect(page.getByLabel("Cost", { exact: true })).toHaveValue("75");
+  await expect(page.getByLabel("Description (If Required)")).toHaveValue("Printing");
 });
 
 test("the report shows its pages, stays A4 and is shared as document.pdf", async ({ page }) => {
