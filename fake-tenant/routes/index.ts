@@ -12,6 +12,7 @@ import { authRoutes } from "./auth";
 import { employeeRoutes } from "./employees";
 import { expenseRoutes } from "./expenses";
 import { followUpRoutes } from "./follow_ups";
+import { geocodeRoutes } from "./geocode";
 import { leadRoutes } from "./leads";
 import { leaveRoutes } from "./leave";
 import { menuRoutes } from "./menu";
@@ -22,6 +23,7 @@ import { profileRoutes } from "./profile";
 import { prospectRoutes } from "./prospects";
 import { settingsRoutes } from "./settings";
 import { siteRoutes } from "./site";
+import { taskRoutes } from "./tasks";
 import { visitRoutes } from "./visits";
 
 export const routes: readonly FakeRoute[] = [
@@ -39,6 +41,8 @@ export const routes: readonly FakeRoute[] = [
   ...leaveRoutes,
   ...expenseRoutes,
   ...attendanceRoutes,
+  ...taskRoutes,
+  ...geocodeRoutes,
   ...pictureRoutes,
   ...siteRoutes,
 ];
