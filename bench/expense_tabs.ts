@@ -7,7 +7,8 @@ import { pathToFileURL } from "node:url";
 import { chromium, type Browser } from "playwright-core";
 import { API, startFakeTenant, type FakeTenant } from "../fake-tenant/server";
 import { claims } from "./expenses";
-import { ARGS, buildApp, median, signIn } from "./startup";
+import { signInToDemo } from "../e2e/fake";
+import { ARGS, buildApp, median } from "./startup";
 
 export const TARGET_RATIO = 1.5;
 const ROUNDS = 6;
@@ -17,11 +18,11 @@ async function pageChanges(browser: Browser, fake: FakeTenant, url: string, coun
   fake.reset();
   const month = { total: count, page: 1, itemsPerPage: count, data: claims(count), statusCount: [], expenseTypeCount: [] };
   fake.addRule({ path: `${API}/expenseClaim/GetAllExpenseClaim`, body: { Message: "Data Found", Result: month, IsSuccess: true }, times: Infinity });
-  const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
+  const context = await browser.newContext({ viewport: { width: 360, height: 690 }, baseURL: url });
   try {
     await context.grantPermissions(["notifications"]);
     const page = await context.newPage();
-    await signIn(page, url);
+    await signInToDemo(page);
     await page.getByRole("button", { name: "Expense", exact: true }).click();
     await page.getByTestId("claim-card").first().waitFor();
     // a text, so that the bundler's helpers do not travel into the page

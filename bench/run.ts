@@ -1,15 +1,10 @@
 // All benchmarks, in order. Run: npm run bench   (reports; never fails on a missed target)
-<<<<<<< HEAD
-// Some parts alone: npm run bench -- store replay   (records, store, replay, expenses, expense-tabs, startup, attendance)
+// Some parts alone: npm run bench -- store replay   (records, store, replay, expenses, expense-tabs, startup, attendance, attendance-pdf, tasks, prospects)
+import { main as attendancePdf } from "./attendance_pdf";
 import { main as attendanceReplay } from "./attendance_replay";
 import { main as expenseTabs } from "./expense_tabs";
 import { main as expenses } from "./expenses";
-=======
-// Some parts alone: npm run bench -- store replay   (records, store, replay, startup, attendance, attendance-pdf, tasks, prospects)
-import { main as attendancePdf } from "./attendance_pdf";
-import { main as attendanceReplay } from "./attendance_replay";
 import { main as prospects } from "./prospects";
->>>>>>> main
 import { main as records } from "./records";
 import { main as replay } from "./replay";
 import { main as startup } from "./startup";

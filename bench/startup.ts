@@ -192,24 +192,6 @@ interface SignedInStart {
   homeMs: number;
 }
 
-<<<<<<< HEAD
-/** Signs in through the screens, as an employee does, and waits until a new start finds the session. */
-export async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByPlaceholder("Enter your Sub-Domain").fill("demo");
-  await page.getByRole("button", { name: "Next" }).click();
-  await page.getByLabel("User ID").fill("demo");
-  await page.getByLabel("Password", { exact: true }).fill("demo1234");
-  await page.getByLabel("I agree on term and Conditions of this App.").check();
-  await page.getByRole("button", { name: "SUBMIT" }).click();
-  await page.getByTestId("home").waitFor({ timeout: 15_000 });
-  // the stored session: the next start of this page must lead home
-  await page.reload();
-  await page.getByTestId("home").waitFor({ timeout: 15_000 });
-}
-
-=======
->>>>>>> main
 /** One signed-in cold start: a new page of a context holding the session, no HTTP cache, throttled. */
 async function signedInStart(browser: Browser, url: string): Promise<SignedInStart> {
   const context = await browser.newContext({ viewport: { width: 360, height: 690 }, baseURL: url });

@@ -22,11 +22,7 @@ export interface AppSettings {
   defaultEmailRecipient: string;
   exampleEmail: string;
   mapTileUrl: string;
-<<<<<<< HEAD
-  /** The company name and postal address printed at the head of the PDF reports. */
-=======
   /** The company named at the head of the attendance sheet, and its postal address. */
->>>>>>> main
   companyName: string;
   companyAddress: string;
   debugLogging: boolean;
@@ -83,11 +79,7 @@ export function resolveSettings(env: Record<string, string | boolean | undefined
     exampleEmail: text("VITE_EXAMPLE_EMAIL", "name@company.com"),
     mapTileUrl: text("VITE_MAP_TILE_URL", ""),
     companyName: text("VITE_COMPANY_NAME", "Brantor Solution Ltd"),
-<<<<<<< HEAD
-    companyAddress: text("VITE_COMPANY_ADDRESS", "House 12, Road 7, Dhanmondi, Dhaka 1205"),
-=======
     companyAddress: text("VITE_COMPANY_ADDRESS", ""),
->>>>>>> main
     debugLogging: env.VITE_DEBUG_LOG === "true" || env.VITE_DEBUG_LOG === true || (!release && mode !== "test"),
     release,
   };
