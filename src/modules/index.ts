@@ -4,6 +4,7 @@ import { authModule } from "./auth/module";
 import { emailTemplateModule } from "./email_template/module";
 import { employeeModule } from "./employee/module";
 import { expenseModule } from "./expense/module";
+import { followUpModule } from "./follow_up/module";
 import { homeModule } from "./home/module";
 import { leadModule } from "./lead/module";
 import { leaveModule } from "./leave/module";
@@ -31,4 +32,5 @@ export const MODULES: readonly AppModule[] = [
   visitModule,
   leaveModule,
   expenseModule,
+  followUpModule,
 ];
