@@ -28,6 +28,30 @@ const followUps: PerTenant<SeedRecord[]> = {
 
 const timeline = (ctx: RouteContext): SeedRecord[] => ctx.state("followUps", fromSeed(followUps, []));
 
+/** Files attached to follow-ups, each with its prospect. */
+const seededFiles: PerTenant<SeedRecord[]> = {
+  demo: [
+    {
+      Id: 1, EmployeeName: "Dana Demo", EmployeeId: 31, FileSize: 20480, FileName: "1709-price-list.pdf", FileType: "pdf",
+      FileOrginalName: "price-list.pdf", Remark: "Price list sent", FilePath: null, ImagePath: "", FileMasterId: 1, FileDetailId: 1,
+      LeadName: null, ContactPerson: "", TicketNumber: null, CreatedOn: "2025-03-02T11:00:00", CreatedBy: "Dana Demo", ProspectId: 51,
+    },
+  ],
+};
+const attachedFiles = (ctx: RouteContext): SeedRecord[] => ctx.state("followUpFiles", fromSeed(seededFiles, []));
+
+/** A timeline note as the note list gives it. */
+function noteOf(f: SeedRecord): SeedRecord {
+  return {
+    Id: f.Id, Title: f.Title ?? "No Title", Description: f.Description ?? "", FollowupActivityTypeId: 0, NextFollowupActivityTypeId: null,
+    DueDate: null, EmployeeId: f.EmployeeId, AttachedFileNames: null, AttachedFileStorage: null, CreatedBy: f.CreatedBy,
+    CreatedOn: f.CreatedOn, UpdatedBy: null, UpdatedOn: null, Type: "Note", LeadID: f.LeadId, LeadName: f.LeadName,
+    ProspectFollowupNoteContactPersons: ((f.ProspectFollowupNoteContactPersons as SeedRecord[] | undefined) ?? []).map((p) => str(p.Name)),
+    StatusUpdateBy: null, AllStatus: null, StatusUpdateDate: null, ClientFollowupNoteContactPersons: null,
+    AssignToEmployeeName: f.AssignToEmployeeName ?? null, TaskShare: null,
+  };
+}
+
 /** "M/d/yyyy" as a comparable "yyyy-mm-dd", or null. */
 function usDate(text: string): string | null {
   const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text.trim());
@@ -135,6 +159,64 @@ export const followUpRoutes: FakeRoute[] = [
       if (!ok) return envelope("Invalid note", null, false);
       const entry = timelineEntry(ctx, user, b, "Note", "Note");
       return envelope("Note added successfully", { Id: entry.Id }, true);
+    },
+  },
+  {
+    method: "GET",
+    path: `${API}/followup/note/all/`,
+    handler(ctx) {
+      ctx.user();
+      const prospectId = ctx.query.get("prospectId") ?? "";
+      const leadId = ctx.query.get("leadId") ?? "0";
+      if (!/^\d+$/.test(prospectId) || !/^\d+$/.test(leadId)) return envelope("Invalid prospect or lead", null, false);
+      const notes = timeline(ctx).filter(
+        (f) => f.stringType === "Note" && String(f.ProspectId) === prospectId && (leadId === "0" || String(f.LeadId) === leadId),
+      );
+      const days = new Map<string, SeedRecord[]>();
+      for (const n of [...notes].sort((a, b) => str(b.CreatedOn).localeCompare(str(a.CreatedOn)))) {
+        const day = str(n.CreatedOn).slice(0, 10);
+        days.set(day, [...(days.get(day) ?? []), noteOf(n)]);
+      }
+      const result = [...days].map(([day, list]) => ({ CreatedOn: `${day}T00:00:00`, notes: list }));
+      return envelope(result.length > 0 ? "Data Found" : "No Data Found", result, true);
+    },
+  },
+  {
+    method: "GET",
+    path: `${API}/followup/file/all/`,
+    handler(ctx) {
+      ctx.user();
+      const prospectId = ctx.query.get("prospectId") ?? "";
+      if (!/^\d+$/.test(prospectId)) return envelope("Invalid prospect", null, false);
+      const found = attachedFiles(ctx).filter((f) => String(f.ProspectId) === prospectId);
+      return envelope(found.length > 0 ? "Data Found" : "No Data Found", found.map(({ ProspectId: _p, ...file }) => file), true);
+    },
+  },
+  {
+    method: "POST",
+    path: `${API}/followup/file`,
+    handler(ctx) {
+      const user = ctx.user();
+      const form = ctx.form();
+      const prospectId = form.get("ProspectId") ?? "";
+      const leadId = form.get("LeadId") ?? "0";
+      const message = form.get("FollowupFileMessage") ?? "";
+      const contacts = form.get("ContactPersons") ?? "";
+      const files = form.parts.filter((p) => p.name === "file1" && p.filename !== undefined);
+      if (!/^\d+$/.test(prospectId) || !/^\d+$/.test(leadId) || !/^(\d+(,\d+)*)?$/.test(contacts)) return envelope("Invalid follow-up file", null, false);
+      if (message === "" || files.length === 0) return envelope("A message and at least one file are needed", null, false);
+      const list = attachedFiles(ctx);
+      for (const f of files) {
+        list.push({
+          Id: list.length + 1, EmployeeName: user.fullName, EmployeeId: user.employeeId, FileSize: f.data.length,
+          FileName: `${Date.now()}-${f.filename}`, FileType: f.filename!.split(".").pop() ?? "", FileOrginalName: f.filename,
+          Remark: message, FilePath: null, ImagePath: "", FileMasterId: list.length + 1, FileDetailId: list.length + 1,
+          LeadName: null, ContactPerson: contacts, TicketNumber: null, CreatedOn: new Date().toISOString(), CreatedBy: user.fullName,
+          ProspectId: Number(prospectId),
+        });
+      }
+      timelineEntry(ctx, user, { ProspectId: Number(prospectId), LeadId: Number(leadId), Title: message, Description: files.map((f) => f.filename).join(", ") }, "File", "File");
+      return envelope("Files uploaded successfully", null, true);
     },
   },
 ];

@@ -1,11 +1,16 @@
+import { Capacitor } from "@capacitor/core";
 import { isNativePlatform } from "./capacitor";
-import { chooseFile, type PickedFile } from "./pictures";
+import { chooseFile, lastSegment, type PickedFile } from "./pictures";
 
 /** Picks files from the phone; null when the user picked nothing. */
 export interface FilePickerPort {
   /** One picture from the gallery. */
   pickImage(): Promise<PickedFile | null>;
+  /** One PDF; also null when the picker gives no file path. */
+  pickPdf(): Promise<PickedFile | null>;
 }
+
+const cancelled = (e: unknown) => /cancel/i.test(e instanceof Error ? e.message : String(e));
 
 function fromBase64(data: string, type: string): Blob {
   const raw = atob(data);
@@ -23,9 +28,24 @@ export class NativeFilePickerPort implements FilePickerPort {
       const file = files[0];
       return file?.data ? { name: file.name, bytes: fromBase64(file.data, file.mimeType) } : null;
     } catch (e) {
-      if (/cancel/i.test(e instanceof Error ? e.message : String(e))) return null;
+      if (cancelled(e)) return null;
       throw e;
     }
+  }
+
+  async pickPdf(): Promise<PickedFile | null> {
+    const { FilePicker } = await import("@capawesome/capacitor-file-picker");
+    let path: string | undefined;
+    try {
+      path = (await FilePicker.pickFiles({ types: ["application/pdf"], limit: 1 })).files[0]?.path;
+    } catch (e) {
+      if (cancelled(e)) return null;
+      throw e;
+    }
+    if (!path) return null;
+    // read through the web view, as picked
+    const bytes = await (await fetch(Capacitor.convertFileSrc(path))).blob();
+    return { name: lastSegment(path), bytes };
   }
 }
 
@@ -34,13 +54,21 @@ export class WebFilePickerPort implements FilePickerPort {
   pickImage(): Promise<PickedFile | null> {
     return chooseFile("image/*");
   }
+
+  pickPdf(): Promise<PickedFile | null> {
+    return chooseFile("application/pdf");
+  }
 }
 
-/** Tests: hands out the files queued in `next`, null once they are used up. */
+/** Tests: hands out the files queued in `next` (and `nextPdf`), null once they are used up. */
 export class FakeFilePickerPort implements FilePickerPort {
   readonly next: (PickedFile | null)[] = [];
+  readonly nextPdf: (PickedFile | null)[] = [];
   async pickImage(): Promise<PickedFile | null> {
     return this.next.shift() ?? null;
+  }
+  async pickPdf(): Promise<PickedFile | null> {
+    return this.nextPdf.shift() ?? null;
   }
 }
 
