@@ -1,26 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
-import { fake, signInToDemo } from "./fake";
+import { fake, signInToDemo, storedKeys } from "./fake";
 
 test.beforeEach(async ({ context }) => {
   await fake.reset();
   await context.grantPermissions(["notifications"]);
 });
-
-
-/** The app's stored keys, read from its IndexedDB store. */
-function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((res, rej) => {
-      const r = indexedDB.open("pelorin");
-      r.onsuccess = () => res(r.result);
-      r.onerror = () => rej(r.error);
-    });
-    return new Promise<string[]>((res) => {
-      const q = db.transaction("kv").objectStore("kv").getAllKeys();
-      q.onsuccess = () => res(q.result.map(String));
-    });
-  });
-}
 
 async function drag(page: Page, from: { x: number; y: number }, dy: number) {
   await page.mouse.move(from.x, from.y);

@@ -11,6 +11,7 @@ import { attendanceRoutes } from "./attendance";
 import { authRoutes } from "./auth";
 import { employeeRoutes } from "./employees";
 import { followUpRoutes } from "./follow_ups";
+import { geocodeRoutes } from "./geocode";
 import { leadRoutes } from "./leads";
 import { leaveRoutes } from "./leave";
 import { menuRoutes } from "./menu";
@@ -39,6 +40,7 @@ export const routes: readonly FakeRoute[] = [
   ...leaveRoutes,
   ...attendanceRoutes,
   ...taskRoutes,
+  ...geocodeRoutes,
   ...pictureRoutes,
   ...siteRoutes,
 ];

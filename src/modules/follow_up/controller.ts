@@ -10,6 +10,7 @@ import {
   type ResultFile,
   type ResultLogType,
 } from "../../models/follow_up_model";
+import type { ProspectList } from "../../models/prospect_model";
 import { ProspectConcernModel, type ResultConcern } from "../../models/stage_models";
 import { TaskTypeModel, type ResultType } from "../../models/task_model";
 import { getFilePickerPort } from "../../platform/file_picker";
@@ -27,7 +28,6 @@ import { VisitRepository } from "../../repository/visit_rep";
 import { launchPhoneDialer } from "../../services/contact_actions";
 import { pickPictureInto } from "../../widgets/pictures";
 import { EmployeeController } from "../employee/controller";
-import { ProspectController } from "../prospect/controller";
 import { localDateTimeText } from "../../utils/dates";
 import { addTaskBody } from "../task/task_body";
 
@@ -55,15 +55,13 @@ export function lenientInt(text: string): number | null {
   return /^[-+]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : null;
 }
 
-/** The prospect opened from the prospect list, as the prospect controller holds it. */
-export function selectedProspect(): { id: string; record: Record<string, unknown> | null } | null {
-  if (!registry.isRegistered(ProspectController)) return null;
-  const p = registry.find(ProspectController) as unknown as { selectedProspectId?: unknown; selectedProspect?: unknown };
-  return {
-    id: typeof p.selectedProspectId === "string" ? p.selectedProspectId : "",
-    record: isMap(p.selectedProspect) ? p.selectedProspect : null,
-  };
+/** The prospect opened from the prospect list, as the prospect controller holds it at a submit. */
+export interface SelectedProspect {
+  id: string;
+  record: ProspectList | null;
 }
+
+const NONE_SELECTED: SelectedProspect = { id: "", record: null };
 
 function plainError(message: string): void {
   showSnackbar({ ...Ui.plainSnackBar(message), title: "Error" });
@@ -162,14 +160,13 @@ export class FollowUpController {
   // ---- the id rule ----------------------------------------------------------------------------
 
   /** The prospect and lead a submit writes for: the lead path when a lead id is set, else the prospect opened from the list. */
-  followUpIds(log = false): FollowUpIds {
+  followUpIds(selected: SelectedProspect = NONE_SELECTED, log = false): FollowUpIds {
     let ids: FollowUpIds;
     if (this.leadId !== "") {
       ids = { prospectId: this.prospectId === "" ? null : lenientInt(this.prospectId), leadId: lenientInt(this.leadId) };
       if (log) debugLog("Navigated from Lead - Prospect ID: ", ids.prospectId, ", Lead ID: ", ids.leadId);
     } else {
-      const selected = selectedProspect()?.id ?? "";
-      ids = { prospectId: selected === "" ? null : lenientInt(selected), leadId: null };
+      ids = { prospectId: selected.id === "" ? null : lenientInt(selected.id), leadId: null };
       if (log) debugLog("Navigated from Prospect - Prospect ID: ", ids.prospectId);
     }
     if (log) {
@@ -403,8 +400,8 @@ export class FollowUpController {
   // ---- writing --------------------------------------------------------------------------------
 
   /** The "Add Log" button. */
-  submitLog(): void {
-    const ids = this.followUpIds(true);
+  submitLog(selected: SelectedProspect): void {
+    const ids = this.followUpIds(selected, true);
     if (ids.prospectId === null && ids.leadId === null) {
       showSnackbar(Ui.errorSnackBar("Prospect ID or Lead ID is required", "Error"));
       return;
@@ -415,7 +412,7 @@ export class FollowUpController {
     }
     void this.addLogActivityController(this.activityTypeId, this.logDescriptionController.text, ids.leadId, ids.prospectId, this.logTitleController.text);
     if (this.isNextFollowupOpen) {
-      const name = selectedProspect()?.record?.Name;
+      const name = selected.record?.Name;
       const title = ids.leadId === null ? `Follow up with Prospect - ${typeof name === "string" ? name : ""}` : `Follow up with Lead - ${this.prospectId}`;
       void this.addTaskController(ids.leadId, ids.prospectId, this.taskDescriptionController.text, title, { together: true });
     }
@@ -453,12 +450,12 @@ export class FollowUpController {
   }
 
   /** The "Add Note" button; a refused or failed note keeps its text, only a success clears it. */
-  submitNote(note: TextFieldModel): void {
+  submitNote(note: TextFieldModel, selected: SelectedProspect): void {
     if (note.text === "") {
       showSnackbar({ ...Ui.plainSnackBar("Note description cannot be empty"), background: "#F44336" });
       return;
     }
-    const ids = this.followUpIds();
+    const ids = this.followUpIds(selected);
     void this.addNote(note.text, ids.leadId, note, ids.prospectId);
   }
 
@@ -493,8 +490,8 @@ export class FollowUpController {
   }
 
   /** The Task tab's "Add Task". */
-  submitTask(): void {
-    const ids = this.followUpIds();
+  submitTask(selected: SelectedProspect): void {
+    const ids = this.followUpIds(selected);
     this.set({ concernIds: [...this.selectedConcernIds] });
     void this.addTaskController(ids.leadId, ids.prospectId, this.taskDescriptionController.text, this.taskTitleController.text);
   }
@@ -559,8 +556,8 @@ export class FollowUpController {
   }
 
   /** The File tab's "Submit". */
-  submitFile(): void {
-    const ids = this.followUpIds(true);
+  submitFile(selected: SelectedProspect): void {
+    const ids = this.followUpIds(selected, true);
     const message = this.fileMessageController.text;
     if (ids.prospectId === null && ids.leadId === null) {
       showSnackbar(Ui.errorSnackBar("Either Prospect ID or Lead ID is required", "Error"));

@@ -19,6 +19,7 @@ import { observer } from "mobx-react-lite";
 import { useMemo, useState, type ReactNode } from "react";
 import { AppPage } from "../../../../common/app_theme";
 import { debugLog } from "../../../../platform/log";
+import { registry } from "../../../../platform/registry";
 import { useFind } from "../../../../platform/navigator_outlet";
 import { screenScale } from "../../../../platform/screen";
 import { TextFieldModel } from "../../../../platform/text_field";
@@ -29,7 +30,15 @@ import { Dictation } from "../../../../widgets/dictation";
 import { DictationField } from "../../../../widgets/dictation_field";
 import { PictureSourceDialog } from "../../../../widgets/picture_source_dialog";
 import { EmployeeController } from "../../../employee/controller";
-import { FollowUpController, selectedProspect, type PickerContext } from "../../controller";
+import { ProspectController } from "../../../prospect/controller";
+import { FollowUpController, type PickerContext, type SelectedProspect } from "../../controller";
+
+/** The prospect opened from the list, read at the moment it is needed. */
+function selectedProspect(): SelectedProspect {
+  if (!registry.isRegistered(ProspectController)) return { id: "", record: null };
+  const p = registry.find(ProspectController);
+  return { id: p.selectedProspectId, record: p.selectedProspect };
+}
 
 const BLUE = "#1976D2";
 const ORANGE = "#FFB74D";
@@ -97,7 +106,7 @@ function usePicker(): [DateTimeRequest, PickerContext] {
 }
 
 function ContactSection({ c }: { c: FollowUpController }) {
-  const prospect = selectedProspect()?.record ?? null;
+  const prospect = selectedProspect().record;
   if (prospect?.IsIndividual === true) {
     const number = typeof prospect.ContactNumber === "string" ? prospect.ContactNumber : null;
     return (
@@ -162,7 +171,7 @@ const AddLog = observer(function AddLog({ c }: { c: FollowUpController }) {
         </Box>
       )}
       {c.leadId === "" && <ContactSection c={c} />}
-      <Submit c={c} label="Add Log" onPress={() => c.submitLog()} />
+      <Submit c={c} label="Add Log" onPress={() => c.submitLog(selectedProspect())} />
       <DateTimePickerHost request={picker} />
     </Box>
   );
@@ -192,8 +201,8 @@ const AddTask = observer(function AddTask({ c }: { c: FollowUpController }) {
   const [popup, setPopup] = useState(false);
   const prospect = selectedProspect();
   // the prospect's own contact number only when it is the prospect this task is for
-  const individual = prospect?.record?.IsIndividual === true && String(prospect.record.Id ?? "") === String(c.followUpIds().prospectId ?? "");
-  const number = individual && typeof prospect?.record?.ContactNumber === "string" ? (prospect.record.ContactNumber as string) : null;
+  const individual = prospect.record?.IsIndividual === true && String(prospect.record.Id ?? "") === String(c.followUpIds(prospect).prospectId ?? "");
+  const number = individual ? (prospect.record?.ContactNumber ?? null) : null;
   return (
     <Box sx={{ p: 2 }}>
       <Section title="Task Type">
@@ -233,7 +242,7 @@ const AddTask = observer(function AddTask({ c }: { c: FollowUpController }) {
           <span>Tap to Upload</span>
         </Box>
       </Section>
-      <Submit c={c} label="Add Task" onPress={() => c.submitTask()} />
+      <Submit c={c} label="Add Task" onPress={() => c.submitTask(selectedProspect())} />
       <PictureSourceDialog open={popup} onClose={() => setPopup(false)} onPick={(source) => void c.getImageAndroid13(source)} />
       <DateTimePickerHost request={picker} />
     </Box>
@@ -249,7 +258,7 @@ const AddNote = observer(function AddNote({ c }: { c: FollowUpController }) {
       <Section title="Note Description">
         <DictationField dictation={dictation} field={note} hint="Enter your note description here" label="Note Description" maxHeight={s.height * 0.4} />
       </Section>
-      <Submit c={c} label="Add Note" onPress={() => c.submitNote(note)} />
+      <Submit c={c} label="Add Note" onPress={() => c.submitNote(note, selectedProspect())} />
     </Box>
   );
 });
@@ -286,7 +295,7 @@ const AddFile = observer(function AddFile({ c }: { c: FollowUpController }) {
           </Box>
         ))}
       </Box>
-      <Submit c={c} label="Submit" onPress={() => c.submitFile()} />
+      <Submit c={c} label="Submit" onPress={() => c.submitFile(selectedProspect())} />
     </Box>
   );
 });
