@@ -23,6 +23,15 @@ const followUps: PerTenant<SeedRecord[]> = {
   beta: [followUp(5101, [41, "Harbour Fisheries"], "Activity", "Visit", "First visit", "Met the plant manager.", [21, "Carol Chen"], "2025-03-02T10:30:00")],
   demo: [
     followUp(5201, [51, "Blue Bay Hotel"], "Activity", "Call", "Renewal call", "They will renew if the price holds.", [31, "Dana Demo"], "2025-03-01T10:00:00"),
+    {
+      ...followUp(5202, [51, "Blue Bay Hotel"], "Task", "Visit", "Site survey", "Measure the lobby for the screens.", [31, "Dana Demo"], "2025-03-03T15:30:00"),
+      ProspectFollowupNoteContactPersons: [
+        { Name: "Sara Khan", DesignationName: "General Manager", Email: "sara@bluebay.example", ContactNo: "01512345801" },
+        { Name: "Tariq Aziz", DesignationName: "IT Lead", Email: "tariq@bluebay.example", ContactNo: "01512345802" },
+      ],
+    },
+    followUp(5203, [51, "Blue Bay Hotel"], "Note", "Note", "No Title", "Prefers calls after lunch.", [31, "Dana Demo"], "2025-03-04T10:00:00"),
+    followUp(5204, [51, "Blue Bay Hotel"], "Note", "Note", "No Title", "Asked for the price list again.", [31, "Dana Demo"], "2025-03-02T09:15:00"),
   ],
 };
 
