@@ -14,7 +14,7 @@ import ArrowBack from "@mui/icons-material/ArrowBack";
 import Search from "@mui/icons-material/Search";
 import Sync from "@mui/icons-material/Sync";
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState, type TouchEvent } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { AppPage } from "../../../common/app_theme";
 import type { ProspectList } from "../../../models/prospect_model";
@@ -30,6 +30,26 @@ import { AppColors } from "../../../utils/AppColors/app_colors";
 import { ProspectController } from "../controller";
 import { cardNumber, ProspectCard, type CardActions } from "./prospect_card";
 import { FunnelChart, StageChips } from "./stage_widgets";
+
+/** A sideways swipe over the tab views moves to the next or the previous tab. */
+function useSwipe(onSwipe: (direction: "left" | "right") => void) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  return {
+    onTouchStart: (e: TouchEvent) => {
+      const t = e.touches[0];
+      start.current = t ? { x: t.clientX, y: t.clientY } : null;
+    },
+    onTouchEnd: (e: TouchEvent) => {
+      const t = e.changedTouches[0];
+      const from = start.current;
+      start.current = null;
+      if (!t || !from) return;
+      const dx = t.clientX - from.x, dy = t.clientY - from.y;
+      // mostly sideways and far enough: a swipe, not a scroll
+      if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) onSwipe(dx < 0 ? "left" : "right");
+    },
+  };
+}
 
 /** The plain snackbar for a card without a number. */
 export function notAvailable(): void {
@@ -147,6 +167,7 @@ export const ProspectView = observer(function ProspectView() {
   const argument = useRouteArgs<unknown>();
   const s = screenScale;
   const [tab, setTab] = useState(0);
+  const swipe = useSwipe((direction) => setTab(direction === "left" ? 1 : 0));
   // the search field shows a name the page was opened with
   const [typed, setTyped] = useState(typeof argument === "string" ? argument : "");
   useEffect(() => c.openedWith(argument), [c, argument]);
@@ -186,7 +207,7 @@ export const ProspectView = observer(function ProspectView() {
             <Tab label="Prospect Dashboard" />
           </Tabs>
         </Box>
-        <Box role="tabpanel" sx={{ flexGrow: 1, minHeight: 0 }}>
+        <Box role="tabpanel" sx={{ flexGrow: 1, minHeight: 0 }} {...swipe}>
           {tab === 0 ? <MyProspectView c={c} typed={typed} setTyped={setTyped} /> : <AllProspectView c={c} />}
         </Box>
         <Fab aria-label="Add" color="primary" onClick={() => appNavigator.toNamed("/ADDPROSPECT")} sx={{ position: "absolute", right: 16, bottom: 16, bgcolor: AppColors.blueDark.css }}>
