@@ -1,4 +1,5 @@
-// The picture upload of a 5 MB photo against a plain fetch POST of the same bytes to the fake
+// The task picture upload (a 5 MB photo) and the follow-up file upload (a 5 MB photo and a 5 MB PDF)
+// against a plain fetch POST of the same bytes to the fake
 // tenant, same run. Run by bench/tasks.ts through vitest (the app's settings need its environment).
 import { performance } from "node:perf_hooks";
 import { it } from "vitest";
@@ -15,7 +16,7 @@ async function time(runs: number, fn: () => Promise<unknown>): Promise<number> {
   return [...ms].sort((a, b) => a - b)[Math.floor(ms.length / 2)]!;
 }
 
-it("uploads a 5 MB photo about as fast as a plain POST", async () => {
+it("uploads 5 MB files about as fast as a plain POST", async () => {
   const { startFakeTenant } = await import("../fake-tenant/server");
   const { config } = await import("../src/config");
   const { registry } = await import("../src/platform/registry");
@@ -24,6 +25,7 @@ it("uploads a 5 MB photo about as fast as a plain POST", async () => {
   const { LoginResponseModel } = await import("../src/models/login_model");
   const { MemorySecureStore, setSecureStore } = await import("../src/platform/secure_store");
   const { TaskRepository } = await import("../src/repository/task_rep");
+  const { FollowUpRepository } = await import("../src/repository/followUp_rep");
   const ft = await startFakeTenant();
   try {
     config.baseDomain = ft.baseDomain;
@@ -47,6 +49,19 @@ it("uploads a 5 MB photo about as fast as a plain POST", async () => {
       ft.requests.length = 0;
     });
     console.log(`Tasks: a 5 MB photo: plain POST ${plain.toFixed(1)} ms, uploadTaskImage ${upload.toFixed(1)} ms (${(upload / plain).toFixed(2)}x, target ${UPLOAD_TARGET}x)`);
+    const pdf = new Blob([new Uint8Array(5 * 1024 * 1024).map((_, i) => (i * 7) & 0xff)], { type: "application/pdf" });
+    const both = new Blob([photo, pdf]);
+    const fileUrl = `${ft.apiRoot("demo")}/followup/file`;
+    const plainBoth = await time(5, async () => {
+      const res = await fetch(fileUrl, { method: "POST", body: both, headers: { Authorization: `Bearer ${token}` } });
+      await res.text();
+      ft.requests.length = 0;
+    });
+    const files = await time(5, async () => {
+      await new FollowUpRepository().uploadFollowupFiles("", "0", [{ name: "photo.jpg", bytes: photo }, { name: "quote.pdf", bytes: pdf }], "Bench", "51");
+      ft.requests.length = 0;
+    });
+    console.log(`Follow-ups: 5 MB photo and 5 MB PDF: plain POST ${plainBoth.toFixed(1)} ms, uploadFollowupFiles ${files.toFixed(1)} ms (${(files / plainBoth).toFixed(2)}x, target ${UPLOAD_TARGET}x)`);
   } finally {
     await ft.close();
   }
