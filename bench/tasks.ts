@@ -1,10 +1,10 @@
-// Tasks: reading a 2,000-task list answer and its cache against JSON.parse, and (task_upload.bench.ts)
-// the picture upload of a 5 MB photo against a plain fetch POST of the same bytes.
+// Tasks: reading a 2,000-task list answer and its cache against JSON.parse, and the picture
+// upload of task_upload.ts.
 // Run: npx tsx bench/tasks.ts   (reports; never fails the process when a target is missed)
 
-import { spawnSync } from "node:child_process";
 import { performance } from "node:perf_hooks";
 import { pathToFileURL } from "node:url";
+import { uploadFigures } from "./task_upload";
 
 export const READ_TARGET = 1.5;
 const TASKS = 2_000;
@@ -50,32 +50,9 @@ async function readFigures(): Promise<void> {
   console.log(`Tasks: the cache: JSON.parse ${cacheParse.toFixed(2)} ms, read ${cacheRead.toFixed(2)} ms (${(cacheRead / cacheParse).toFixed(2)}x, target ${READ_TARGET}x)`);
 }
 
-async function timelineFigures(): Promise<void> {
-  const { FollowUpModel } = await import("../src/models/follow_up_model");
-  const data = Array.from({ length: TASKS }, (_, i) => ({
-    Id: 5000 + i, ProspectId: 51, ProspectName: "Blue Bay Hotel", ProspectStage: "Qualified", ProspectStageDate: "2024-05-01T09:00:00",
-    LeadId: null, LeadName: null, LeadStage: null, ProspectStatus: true, Title: `Call ${i}`, Description: "Talked about the renewal.",
-    Type: "Call", stringType: i % 3 ? "Activity" : "Task", EmployeeId: 31, AssignToEmployeeId: 31, AssignToEmployeeName: "Dana Demo",
-    CreatedOn: "2025-03-01T10:00:00", CreatedBy: "Dana Demo", CanDelete: false,
-    ProspectFollowupNoteContactPersons: [{ Name: "Sara Khan", DesignationName: "General Manager", Email: "sara@bluebay.example", ContactNo: "01512345801" }],
-  }));
-  const body = JSON.stringify({ Message: "Data retrieved successfully", Result: { total: TASKS, page: 1, itemsPerPage: TASKS, data }, IsSuccess: true });
-  const parse = await time(RUNS, () => JSON.parse(body));
-  const read = await time(RUNS, () => FollowUpModel.read(JSON.parse(body)));
-  console.log(`Follow-ups: reading a timeline of ${TASKS}: JSON.parse ${parse.toFixed(2)} ms, read ${read.toFixed(2)} ms (${(read / parse).toFixed(2)}x, target ${READ_TARGET}x)`);
-}
-
 export async function main(): Promise<void> {
   await readFigures();
-  await timelineFigures();
-  // The upload goes through the app's HTTP layer and settings, which need Vite's environment.
-  const run = spawnSync("npx", ["vitest", "run", "--config", "bench/vitest.config.ts"], { encoding: "utf8" });
-  const figures = (run.stdout + run.stderr)
-    .split("\n")
-    .filter((l) => /(Tasks|Follow-ups): (a|5 MB) /.test(l))
-    .map((l) => l.slice(l.search(/(Tasks|Follow-ups): /)));
-  for (const l of figures) console.log(l);
-  if (figures.length === 0) console.log("Tasks: the upload figure could not be taken:\n" + run.stdout + run.stderr);
+  await uploadFigures();
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) await main();

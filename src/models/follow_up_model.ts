@@ -1,40 +1,40 @@
 import { localDateTimeText } from "../utils/dates";
 import { any, bool, defineRecord, defNull, integer, isoDateTime, list, looseDateTime, opt, record, req, text, type RecordType } from "./record";
 
-// The follow-up records: the timeline of a prospect or lead (read leniently), its notes by day
-// and its files (strict in places), and the follow-up activity types.
+// The timeline is read leniently (fallback texts, unreadable dates as none); notes, files and
+// activity types are strict where the service is.
 
-const UNKNOWN = "Unknown";
-
+/** A contact person of a timeline entry. */
 export const ProspectFollowupNoteContactPerson = defineRecord("ProspectFollowupNoteContactPerson", {
-  Name: defNull(text, UNKNOWN),
-  DesignationName: defNull(text, UNKNOWN),
-  Email: defNull(text, UNKNOWN),
-  ContactNo: defNull(text, UNKNOWN),
+  Name: defNull(text, "Unknown"),
+  DesignationName: defNull(text, "Unknown"),
+  Email: defNull(text, "Unknown"),
+  ContactNo: defNull(text, "Unknown"),
 });
 export type ProspectFollowupNoteContactPerson = RecordType<typeof ProspectFollowupNoteContactPerson>;
 
+/** One timeline entry: a logged activity, a task ("stringType" "Task") or another kind. */
 export const FollowUpData = defineRecord("FollowUpData", {
   Id: defNull(integer, 0),
   ProspectId: opt(integer),
-  ProspectName: defNull(text, UNKNOWN),
-  ProspectStage: defNull(text, UNKNOWN),
+  ProspectName: defNull(text, "Unknown"),
+  ProspectStage: defNull(text, "Unknown"),
   ProspectStageDate: opt(looseDateTime),
   LeadId: opt(integer),
-  LeadName: defNull(text, UNKNOWN),
-  LeadStage: defNull(text, UNKNOWN),
+  LeadName: defNull(text, "Unknown"),
+  LeadStage: defNull(text, "Unknown"),
   ProspectStatus: defNull(bool, false),
   Title: defNull(text, "No Title"),
   Description: defNull(text, "No Description"),
-  Type: defNull(text, UNKNOWN),
-  stringType: defNull(text, UNKNOWN),
+  Type: defNull(text, "Unknown"),
+  stringType: defNull(text, "Unknown"),
   EmployeeId: opt(integer),
   AssignToEmployeeId: opt(integer),
-  AssignToEmployeeName: defNull(text, UNKNOWN),
+  AssignToEmployeeName: defNull(text, "Unknown"),
   CreatedOn: opt(looseDateTime),
-  CreatedBy: defNull(text, UNKNOWN),
+  CreatedBy: defNull(text, "Unknown"),
   CanDelete: defNull(bool, false),
-  ProspectFollowupNoteContactPersons: defNull(list(ProspectFollowupNoteContactPerson), () => []),
+  ProspectFollowupNoteContactPersons: defNull(list(record(ProspectFollowupNoteContactPerson)), () => []),
 });
 export type FollowUpData = RecordType<typeof FollowUpData>;
 
@@ -42,10 +42,11 @@ export const FollowUpPage = defineRecord("FollowUpPage", {
   total: defNull(integer, 0),
   page: defNull(integer, 0),
   itemsPerPage: defNull(integer, 0),
-  data: defNull(list(FollowUpData), () => []),
+  data: defNull(list(record(FollowUpData)), () => []),
 });
 export type FollowUpPage = RecordType<typeof FollowUpPage>;
 
+/** The timeline answer. */
 export const FollowUpModel = defineRecord("FollowUpModel", {
   Message: defNull(text, ""),
   Result: opt(record(FollowUpPage)),
@@ -53,6 +54,7 @@ export const FollowUpModel = defineRecord("FollowUpModel", {
 });
 export type FollowUpModel = RecordType<typeof FollowUpModel>;
 
+/** One note. */
 export const NoteNote = defineRecord("NoteNote", {
   Id: req(integer),
   Title: req(text),
@@ -80,26 +82,28 @@ export const NoteNote = defineRecord("NoteNote", {
 });
 export type NoteNote = RecordType<typeof NoteNote>;
 
+/** The notes of one day. */
 export const ResultNote = defineRecord("ResultNote", {
   CreatedOn: req(isoDateTime),
-  notes: req(list(NoteNote)),
+  notes: req(list(record(NoteNote))),
 });
 export type ResultNote = RecordType<typeof ResultNote>;
 
 export const FollowUpNoteListModel = defineRecord("FollowUpNoteListModel", {
   Message: opt(text),
-  Result: req(list(ResultNote)),
+  Result: req(list(record(ResultNote))),
   IsSuccess: opt(bool),
 });
 export type FollowUpNoteListModel = RecordType<typeof FollowUpNoteListModel>;
 
+/** One file attached to the follow-ups. */
 export const ResultFile = defineRecord("ResultFile", {
   Id: defNull(integer, 0),
-  EmployeeName: defNull(text, UNKNOWN),
+  EmployeeName: defNull(text, "Unknown"),
   EmployeeId: defNull(integer, 0),
   FileSize: defNull(integer, 0),
   FileName: defNull(text, "No File Name"),
-  FileType: defNull(text, UNKNOWN),
+  FileType: defNull(text, "Unknown"),
   FileOrginalName: defNull(text, "No Original Name"),
   Remark: defNull(text, ""),
   FilePath: opt(text),
@@ -109,19 +113,20 @@ export const ResultFile = defineRecord("ResultFile", {
   LeadName: opt(text),
   ContactPerson: opt(text),
   TicketNumber: opt(text),
-  // a file without a date is dated when it is read
+  // undated files are dated when read
   CreatedOn: defNull(isoDateTime, () => localDateTimeText(new Date(), "T")),
-  CreatedBy: defNull(text, UNKNOWN),
+  CreatedBy: defNull(text, "Unknown"),
 });
 export type ResultFile = RecordType<typeof ResultFile>;
 
 export const FollowUpFileListModel = defineRecord("FollowUpFileListModel", {
   Message: opt(text),
-  Result: req(list(ResultFile)),
+  Result: req(list(record(ResultFile))),
   IsSuccess: opt(bool),
 });
 export type FollowUpFileListModel = RecordType<typeof FollowUpFileListModel>;
 
+/** One follow-up activity type, offered as a chip. */
 export const ResultLogType = defineRecord("ResultLogType", {
   Id: req(integer),
   Name: req(text),
@@ -136,7 +141,7 @@ export type ResultLogType = RecordType<typeof ResultLogType>;
 
 export const GetLogActivityModel = defineRecord("GetLogActivityModel", {
   Message: opt(text),
-  Result: req(list(ResultLogType)),
+  Result: req(list(record(ResultLogType))),
   IsSuccess: opt(bool),
 });
 export type GetLogActivityModel = RecordType<typeof GetLogActivityModel>;

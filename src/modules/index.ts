@@ -29,6 +29,6 @@ export const MODULES: readonly AppModule[] = [
   profileModule,
   emailTemplateModule,
   visitModule,
-  followUpModule,
   leaveModule,
+  followUpModule,
 ];

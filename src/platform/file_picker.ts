@@ -1,12 +1,11 @@
-import { Capacitor } from "@capacitor/core";
 import { isNativePlatform } from "./capacitor";
-import { chooseFile, lastSegment, type PickedFile } from "./pictures";
+import { chooseFile, type PickedFile } from "./pictures";
 
 /** Picks files from the phone; null when the user picked nothing. */
 export interface FilePickerPort {
   /** One picture from the gallery. */
   pickImage(): Promise<PickedFile | null>;
-  /** One PDF; also null when the picker gives no file path. */
+  /** One PDF document. */
   pickPdf(): Promise<PickedFile | null>;
 }
 
@@ -19,7 +18,7 @@ function fromBase64(data: string, type: string): Blob {
   return new Blob([bytes], { type });
 }
 
-/** The phone's file picker, limited to one picture. */
+/** The phone's file picker, one file at a time. */
 export class NativeFilePickerPort implements FilePickerPort {
   async pickImage(): Promise<PickedFile | null> {
     const { FilePicker } = await import("@capawesome/capacitor-file-picker");
@@ -35,17 +34,15 @@ export class NativeFilePickerPort implements FilePickerPort {
 
   async pickPdf(): Promise<PickedFile | null> {
     const { FilePicker } = await import("@capawesome/capacitor-file-picker");
-    let path: string | undefined;
     try {
-      path = (await FilePicker.pickFiles({ types: ["application/pdf"], limit: 1 })).files[0]?.path;
+      const { files } = await FilePicker.pickFiles({ types: ["application/pdf"], limit: 1, readData: true });
+      const file = files[0];
+      // a file the picker cannot give a path for is "nothing picked"
+      return file?.path && file.data ? { name: file.name, bytes: fromBase64(file.data, file.mimeType) } : null;
     } catch (e) {
       if (cancelled(e)) return null;
       throw e;
     }
-    if (!path) return null;
-    // read through the web view, as picked
-    const bytes = await (await fetch(Capacitor.convertFileSrc(path))).blob();
-    return { name: lastSegment(path), bytes };
   }
 }
 
@@ -60,7 +57,7 @@ export class WebFilePickerPort implements FilePickerPort {
   }
 }
 
-/** Tests: hands out the files queued in `next` (and `nextPdf`), null once they are used up. */
+/** Tests: hands out the files queued in `next` (pictures) and `nextPdf`, null once they are used up. */
 export class FakeFilePickerPort implements FilePickerPort {
   readonly next: (PickedFile | null)[] = [];
   readonly nextPdf: (PickedFile | null)[] = [];

@@ -1,5 +1,6 @@
-import { postMultipart } from "../api_provider/multipart";
+import { FormatException } from "../api_provider/api_exception";
 import { ApiUrl } from "../api_provider/api_url";
+import { postMultipart } from "../api_provider/multipart";
 import { debugLog } from "../platform/log";
 import type { PickedFile } from "../platform/pictures";
 import { TokenCapturingRepository } from "./authorized";
@@ -7,8 +8,9 @@ import { TokenCapturingRepository } from "./authorized";
 /** The follow-up file upload, sent past the JSON call layer with the token taken at construction. */
 export class FollowUpRepository extends TokenCapturingRepository {
   /**
-   * The message, prospect, contact persons and (unless "0") lead, then every file as "file1".
-   * The decoded answer for 200; otherwise fails with "Failed to upload files. " and the body.
+   * The message, the prospect, the contact persons and (unless "0") the lead, then every file
+   * as "file1", as picked. The decoded answer for status 200; otherwise fails with
+   * "Failed to upload files. " and the answer's body.
    */
   async uploadFollowupFiles(contactPersons: string, leadId: string, files: readonly PickedFile[], message: string, prospectId: string): Promise<unknown> {
     const fields: [string, string][] = [
@@ -19,8 +21,12 @@ export class FollowUpRepository extends TokenCapturingRepository {
     if (leadId !== "0") fields.push(["LeadId", leadId]);
     const parts = files.map((f) => ({ field: "file1", fileName: f.name, bytes: f.bytes }));
     const answer = await postMultipart(ApiUrl.addFileFlwup, fields, parts, this.headers({ json: false }));
-    debugLog("upload follow-up files status: ", answer.status);
+    debugLog("upload follow-up files resp: ", answer.text);
     if (answer.status !== 200) throw new Error("Failed to upload files. " + answer.text);
-    return JSON.parse(answer.text) as unknown;
+    try {
+      return JSON.parse(answer.text) as unknown;
+    } catch (e) {
+      throw new FormatException(`answer is not JSON (${(e as Error).message})`);
+    }
   }
 }

@@ -1,35 +1,32 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { runInAction } from "mobx";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureSnackbars, freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
-import { FakeFilePickerPort, setFilePickerPort } from "../../platform/file_picker";
+import type { RecordedRequest } from "../../../fake-tenant/core";
 import { appNavigator } from "../../platform/navigator";
-import { FakePicturePort, setPicturePort } from "../../platform/pictures";
+import { FakePicturePort, setPicturePort, type PickedFile } from "../../platform/pictures";
+import { FakeFilePickerPort, setFilePickerPort } from "../../platform/file_picker";
 import { registry } from "../../platform/registry";
 import type { SnackbarSpec } from "../../platform/snackbar";
 import { TextFieldModel } from "../../platform/text_field";
-import { FollowUpController, type SelectedProspect } from "./controller";
+import { FollowUpController, NO_ACTIVITY } from "./controller";
+import { resolveFollowUpIds } from "./id_rule";
 
 const t = useFakeTenant();
 const API = "/api/Pelorin";
 let shown: SnackbarSpec[];
-let token = "";
+let token: string;
 
-const requests = (path: string) => t.ft.apiRequests().filter((r) => r.url.split("?")[0] === API + path);
-const pairs = () => shown.map((s) => [s.title, s.message]);
-const blueBay: SelectedProspect = { id: "51", record: null };
-const picture = (name: string) => ({ name, bytes: new Blob([name]) });
-
-async function controller(): Promise<FollowUpController> {
-  const c = registry.put(FollowUpController, new FollowUpController());
-  await until(() => c.taskTypes.length > 0 && c.logTypes.length > 0);
-  t.ft.requests.length = 0;
-  return c;
-}
+const Page = () => null;
+const ROUTES = ["/home", "/follow-up-view", "/FOllWTAB"].map((name) => ({ name, page: Page, binding: { dependencies() {} } }));
 
 beforeEach(async () => {
   freshApp();
   t.ft.reset();
   await startSession();
   token = await signInAs("demo", "demo", "demo1234");
+  t.ft.requests.length = 0;
+  appNavigator.init(ROUTES);
+  appNavigator.start("/home");
   shown = captureSnackbars();
 });
 afterEach(() => {
@@ -37,172 +34,319 @@ afterEach(() => {
   setFilePickerPort(null);
 });
 
+const requests = (path: string, method?: string): RecordedRequest[] =>
+  t.ft.apiRequests().filter((r) => r.url.split("?")[0] === API + path && (!method || r.method === method));
+const told = () => shown.map((s) => [s.title, s.message]);
+const routes = () => appNavigator.stack.map((e) => [e.name, e.args]);
+
+/** The controller as the details screens leave it: registered, started, with its ids. */
+async function started(ids: { prospectId?: string; leadId?: string } = {}): Promise<FollowUpController> {
+  const c = registry.put(FollowUpController, new FollowUpController());
+  registry.find(FollowUpController);
+  await until(() => c.logTypes.length > 0 && c.taskTypes.length > 0);
+  c.setIds(ids.prospectId ?? "", ids.leadId ?? "");
+  t.ft.requests.length = 0;
+  return c;
+}
+
+const picture = (name: string, text = name): PickedFile => ({ name, bytes: new Blob([text]) });
+
 describe("the id rule", () => {
   it.each([
-    ["a lead id, also 0", "51", "0", "", { prospectId: 51, leadId: 0 }],
-    ["a lead id and no prospect id", "", "57", "", { prospectId: null, leadId: 57 }],
-    ["a lead id that is no number", "51", "abc", "", { prospectId: 51, leadId: null }],
-    ["no lead id: the prospect opened from the list", "9", "", "16", { prospectId: 16, leadId: null }],
-    ["no lead id and nothing opened", "9", "", "", { prospectId: null, leadId: null }],
-  ])("%s", async (_what, prospectId, leadId, selected, ids) => {
-    const c = new FollowUpController();
-    c.prospectId = prospectId;
-    c.leadId = leadId;
-    expect(c.followUpIds({ id: selected, record: null })).toEqual(ids);
+    ["a lead id, also 0, takes the controller's prospect", "51", "0", "52", { prospectId: 51, leadId: 0 }],
+    ["a lead id without a prospect id", "", "102", "52", { prospectId: null, leadId: 102 }],
+    ["a lead id that is no number", "51", "abc", "52", { prospectId: 51, leadId: null }],
+    ["no lead id: the prospect opened from the list", "51", "", "52", { prospectId: 52, leadId: null }],
+    ["nothing at all", "", "", "", { prospectId: null, leadId: null }],
+  ])("%s", (_what, prospectId, leadId, selected, ids) => {
+    expect(resolveFollowUpIds(prospectId, leadId, selected)).toEqual(ids);
   });
 });
 
-describe("the timeline and its tabs", () => {
-  it("asks from 5/2/2010 to today and opens the timeline with the ids", async () => {
-    const c = await controller();
-    await c.getFollowUpByProsIdController("51", "0");
-    const today = new Date();
-    expect(JSON.parse(requests("/followup/GetAllFollowup")[0]!.body)).toEqual({
-      DateRange: `5/2/2010 to ${today.getMonth() + 1}/${today.getDate()}/${today.getFullYear()}`,
-      AssignToEmployeeId: 0,
-      FollowupByEmployeeId: 0,
-      ProspectId: "51",
-      LeadId: "0",
-    });
-    expect(c.followUps.map((f) => f.Id)).toEqual([5201, 5202, 5203, 5204]);
-    await appNavigator.settled();
-    await c.getFollowUpByProsIdController("", "0");
-    expect(requests("/followup/GetAllFollowup")).toHaveLength(1);
+describe("FollowUpController reads", () => {
+  it("starts with the two type lists and the directory, and sends nothing else", async () => {
+    const c = await started();
+    expect(c.taskTypes.some((t) => t.Id === 177)).toBe(true);
+    expect(c.logTypes.length).toBeGreaterThan(0);
+    expect(c.selectedActivityIndex).toBe(NO_ACTIVITY);
   });
 
-  it("notes: the first day only; an empty answer is no notes; a missing prospect says so", async () => {
-    const c = await controller();
-    await c.getFollowupNoteByProsController(51, null);
+  it("fetches a prospect's timeline with the filter and opens it with the ids", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2025, 2, 5, 9, 0));
+    try {
+      const c = await started();
+      await c.getFollowUpByProsIdController("51", "0");
+      expect(JSON.parse(requests("/followup/GetAllFollowup")[0]!.body)).toEqual({
+        DateRange: "5/2/2010 to 3/5/2025", AssignToEmployeeId: 0, FollowupByEmployeeId: 0, ProspectId: "51", LeadId: "0",
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+    await appNavigator.settled();
+    expect(routes().at(-1)).toEqual(["/follow-up-view", { prospectId: "51", leadId: "0" }]);
+  });
+
+  it("shows a new timeline on the timeline page itself, and sends nothing without a prospect", async () => {
+    const c = await started();
+    await c.getFollowUpByProsIdController("", "0");
+    expect(requests("/followup/GetAllFollowup")).toHaveLength(0);
+    await c.getFollowUpByProsIdController("51", "0");
+    await c.getFollowUpByProsIdController("51", "102");
+    await appNavigator.settled();
+    expect(routes().map((r) => r[0])).toEqual(["/home", "/follow-up-view"]);
+    expect(c.followUps.map((f) => f.Id)).toEqual([5203, 5205]);
+    expect(shown).toEqual([]);
+  });
+
+  it("keeps the timeline and stays put when the answer is refused or missing", async () => {
+    const c = await started();
+    await c.getFollowUpByProsIdController("51", "0");
+    const before = c.followUps.length;
+    t.ft.addRule({ path: API + "/followup/GetAllFollowup", body: { Message: "No", IsSuccess: false } });
+    await c.getFollowUpByProsIdController("52", "0");
+    t.ft.addRule({ path: API + "/followup/GetAllFollowup", status: 500, body: "down" });
+    await c.getFollowUpByProsIdController("52", "0");
+    expect(c.followUps.length).toBe(before);
+    expect(shown).toEqual([]);
+  });
+
+  it("shows the first day's notes only, empties them on a refusal and keeps them on a failure", async () => {
+    const c = await started();
+    await c.getFollowupNoteByProsController(51, 0);
     expect(requests("/followup/note/all/")[0]!.url).toBe(`${API}/followup/note/all/?prospectId=51&leadId=0`);
-    expect(c.notes.map((n) => n.Description)).toEqual(["Prefers calls after lunch."]);
-    t.ft.addRule({ path: `${API}/followup/note/all/`, body: { Message: "No Data", Result: [], IsSuccess: true } });
+    expect(requests("/followup/note/all/")[0]!.headers.authorization).toBe("Bearer " + token);
+    expect(c.notes.map((n) => n.Description)).toEqual(["Prefers calls after 3 pm."]);
+    t.ft.addRule({ path: API + "/followup/note/all/", body: { Message: "x", Result: [], IsSuccess: false } });
     await c.getFollowupNoteByProsController(51, 0);
     expect(c.notes).toEqual([]);
-    expect(pairs()).toEqual([]);
-    await c.getFollowupNoteByProsController(null, 0);
-    expect(pairs()).toEqual([["Error", "Prospect ID is required."]]);
-    t.ft.addRule({ path: `${API}/followup/note/all/`, status: 500, body: "down" });
+    await c.getFollowupNoteByProsController(51, null);
+    t.ft.addRule({ path: API + "/followup/note/all/", body: { Message: "x", Result: [{ CreatedOn: "soon", notes: [] }], IsSuccess: true } });
     await c.getFollowupNoteByProsController(51, 0);
-    expect(pairs().at(-1)).toEqual(["Error", "Failed to fetch notes."]);
+    expect(c.notes).toHaveLength(1);
+    expect(told()).toEqual([["Error", "Failed to fetch notes."]]);
   });
 
-  it("files always ask for lead 0; a failure keeps the list", async () => {
-    const c = await controller();
-    await c.getFollowupFileByProsController(51, 57);
+  it("reads an empty note answer as no notes, and asks nothing without a prospect", async () => {
+    const c = await started();
+    await c.getFollowupNoteByProsController(52, 0);
+    expect(c.notes).toEqual([]);
+    await c.getFollowupNoteByProsController(null, 0);
+    await c.getFollowupNoteByProsController(0, 0);
+    expect(requests("/followup/note/all/")).toHaveLength(1);
+    expect(told()).toEqual([
+      ["Error", "Prospect ID is required."],
+      ["Error", "Prospect ID is required."],
+    ]);
+  });
+
+  it("asks the files for lead 0 whatever the lead, and nothing without a prospect", async () => {
+    const c = await started();
+    c.getFollowupFileByProsController(51, 102);
+    await until(() => c.files.length === 1);
     expect(requests("/followup/file/all/")[0]!.url).toBe(`${API}/followup/file/all/?prospectId=51&leadId=0`);
-    expect(c.files.map((f) => f.FileOrginalName)).toEqual(["price-list.pdf"]);
-    t.ft.addRule({ path: `${API}/followup/file/all/`, body: { Result: [{ CreatedOn: "soon" }] } });
-    await c.getFollowupFileByProsController(51, 0);
-    expect(c.files).toHaveLength(1);
-    expect(pairs()).toEqual([["Error", "Failed to fetch files."]]);
+    expect(c.files[0]!.FileOrginalName).toBe("price-list.pdf");
+    c.getFollowupFileByProsController(null, 0);
+    t.ft.addRule({ path: API + "/followup/file/all/", body: { Message: "x", Result: "nope", IsSuccess: true } });
+    c.getFollowupFileByProsController(51, 0);
+    await until(() => shown.length === 1);
+    expect(told()).toEqual([["Error", "Failed to fetch files."]]);
+    expect([requests("/followup/file/all/").length, c.files.length]).toEqual([2, 1]);
   });
 
-  it("a new prospect's contact persons replace the old ones at once", async () => {
-    const c = await controller();
-    c.getProspectConcernPerson(51);
+  it("empties the contact persons when their fetch starts, and survives a failure", async () => {
+    const c = await started();
+    c.getProspectConcernPerson("51");
     await until(() => c.concernPersons.length === 2);
+    t.ft.addRule({ path: API + "/prospect/getConcernPerson", status: 500, body: "down" });
     c.getProspectConcernPerson(52);
     expect(c.concernPersons).toEqual([]);
-    await until(() => c.concernPersons.length === 1);
+    await until(() => requests("/prospect/getConcernPerson").length === 2);
+  });
+
+  it("a tab tap without a prospect says so and fetches nothing", async () => {
+    const c = await started();
+    c.fetchTab("note");
+    c.fetchTab("file");
+    expect(told()).toEqual([
+      ["Error", "Prospect ID is missing!"],
+      ["Error", "Prospect ID is missing!"],
+    ]);
+    expect(t.ft.apiRequests()).toHaveLength(0);
   });
 });
 
-describe("the log and note forms", () => {
-  it("checks the ids and the chip, sends the log, clears it and reloads", async () => {
-    const c = await controller();
-    c.submitLog({ id: "", record: null });
-    c.submitLog(blueBay);
-    expect(pairs()).toEqual([["Error", "Prospect ID or Lead ID is required"], ["Error", "Please Select an Activity Type"]]);
-    c.chooseActivity(1, c.logTypes[1]!);
-    c.logDescriptionController.setText("");
-    c.concernIds = [801];
-    c.submitLog(blueBay);
-    await until(() => requests("/followup/GetAllFollowup").length === 1);
+describe("the activity log", () => {
+  it("checks the ids, then the chip, before sending anything", async () => {
+    const c = await started();
+    c.submitLog("");
+    c.submitLog("51");
+    expect(told()).toEqual([
+      ["Error", "Prospect ID or Lead ID is required"],
+      ["Error", "Please Select an Activity Type"],
+    ]);
+    expect(t.ft.apiRequests()).toHaveLength(0);
+  });
+
+  it("sends the log of the chosen type, clears the form and shows the new timeline", async () => {
+    const c = await started();
+    const type = c.logTypes[1]!;
+    c.chooseActivity(1, type);
+    runInAction(() => (c.concernIds = [801]));
+    c.submitLog("51");
+    expect(c.isLoading).toBe(true);
+    await until(() => !c.isLoading && requests("/followup/GetAllFollowup").length === 1);
     expect(requests("/followup/logActivity")[0]!.body).toBe(
-      '{"Id":0,"ProspectId":51,"LeadId":0,"FollowupActivityTypeId":2,"Title":"Meeting","Description":"","ProspectFollowupActivityContactPersons":{"SelectedIds":[]}}',
+      `{"Id":0,"ProspectId":51,"LeadId":0,"FollowupActivityTypeId":${type.Id},"Title":${JSON.stringify(type.Name)},"Description":"","ProspectFollowupActivityContactPersons":{"SelectedIds":[]}}`,
     );
     expect(JSON.parse(requests("/followup/GetAllFollowup")[0]!.body)).toMatchObject({ ProspectId: "51", LeadId: "0" });
-    expect([c.logTitleController.text, c.selectedActivityIndex, c.concernIds]).toEqual(["", 40, []]);
+    expect(told()).toEqual([["Success", "Activity logged successfully"]]);
+    expect([c.logTitleController.text, c.selectedActivityIndex, c.concernIds, c.activityTypeId]).toEqual(["", NO_ACTIVITY, [], type.Id]);
+    await until(() => c.followUps.some((f) => f.Title === type.Name));
   });
 
-  it("a note carries the picked persons; a refused or failed note keeps its text", async () => {
-    const c = await controller();
-    const note = new TextFieldModel("  ");
-    c.concernIds = [801, 802];
-    t.ft.addRule({ path: `${API}/followup/note`, body: { Message: "Not now", IsSuccess: false } });
-    c.submitNote(note, blueBay);
-    await until(() => pairs().length === 1);
-    expect(pairs()[0]).toEqual(["Error", "Not now"]);
-    expect(note.text).toBe("  ");
-    t.ft.addRule({ path: `${API}/followup/note`, status: 500, body: "x" });
-    c.submitNote(note, blueBay);
-    await until(() => pairs().length === 2);
-    expect(pairs()[1]).toEqual(["Error", "An error occurred: No answer from the server"]);
-    c.submitNote(note, blueBay);
-    await until(() => note.text === "");
-    expect(requests("/followup/note").at(-1)!.body).toBe(
-      '{"Id":0,"ProspectId":51,"LeadId":0,"Title":"No Title","Description":"  ","ProspectFollowupNoteContactPersons":{"SelectedIds":[801,802]}}',
-    );
-    expect(c.concernIds).toEqual([801, 802]);
+  it("keeps everything on a refusal or without an answer", async () => {
+    const c = await started({ prospectId: "51", leadId: "102" });
+    c.chooseActivity(0, c.logTypes[0]!);
+    c.logDescriptionController.setText("Called");
+    t.ft.addRule({ path: API + "/followup/logActivity", body: { IsSuccess: false } });
+    await c.addLogActivityController(c.activityTypeId, "Called", 102, 51, c.logTitleController.text);
+    t.ft.addRule({ path: API + "/followup/logActivity", status: 500, body: "down" });
+    await c.addLogActivityController(c.activityTypeId, "Called", 102, 51, c.logTitleController.text);
+    expect(told()).toEqual([
+      ["Error", "Something went wrong"],
+      ["Error", "Failed to add follow-up: No answer from the server"],
+    ]);
+    expect([c.logDescriptionController.text, c.selectedActivityIndex]).toEqual(["Called", 0]);
+    expect(JSON.parse(requests("/followup/logActivity")[0]!.body)).toMatchObject({ ProspectId: 51, LeadId: 102 });
   });
 });
 
-describe("the task and file forms", () => {
-  it("a task goes with type 177 and the picked persons; its pictures are uploaded from a copy and emptied", async () => {
-    const c = await controller();
-    const pictures = new FakePicturePort();
-    setPicturePort(pictures);
-    pictures.answers.push(picture("a.jpg"));
-    await c.getImageAndroid13("gallery");
-    c.getProspectConcernPerson(51);
-    await until(() => c.concernPersons.length === 2);
-    c.chooseConcernPersons(["Tariq Aziz"]);
-    c.taskTitleController.setText("Install");
-    c.submitTask(blueBay);
-    c.submitTask(blueBay);
-    await until(() => requests("/task/addTaskFiles").length === 1);
-    const body = JSON.parse(requests("/task/addTask")[0]!.body) as Record<string, unknown>;
-    expect(Object.keys(body)).toHaveLength(38);
-    expect(body).toMatchObject({ Type: 177, Title: "Install", ProspectId: 51, LeadID: 0, StatusId: 0, Token: token, TaskContact: { SelectedIds: [802] } });
-    expect((body.TaskFiles as Record<string, unknown>[])[0]!.CreatedOn).toBe(body.CreatedOn);
-    expect(requests("/task/addTask")).toHaveLength(1);
-    expect(c.pickedImages).toEqual([]);
-    expect([c.taskTitleController.text, c.taskType, c.concernIds, c.selectedConcernIds]).toEqual(["", 177, [], [802]]);
+describe("the note", () => {
+  it("refuses an empty note or one without ids; a note of blanks goes as typed with the picked persons", async () => {
+    const c = await started();
+    const field = new TextFieldModel();
+    c.saveNote(field, "");
+    field.setText("   ");
+    c.saveNote(field, "");
+    expect(told()).toEqual([
+      [null, "Note description cannot be empty"],
+      ["Error", "Prospect ID or Lead ID is required"],
+    ]);
+    runInAction(() => {
+      c.setIds("51", "0");
+      c.concernIds = [801, 802];
+    });
+    c.saveNote(field, "");
+    await until(() => requests("/followup/GetAllFollowup").length === 1);
+    expect(requests("/followup/note")[0]!.body).toBe(
+      '{"Id":0,"ProspectId":51,"LeadId":0,"Title":"No Title","Description":"   ","ProspectFollowupNoteContactPersons":{"SelectedIds":[801,802]}}',
+    );
+    expect([field.text, c.concernIds]).toEqual(["", [801, 802]]);
   });
 
-  it("a file needs ids, a message and a file; a lead without a prospect sends nothing; the upload's parts and header", async () => {
-    const c = await controller();
-    const picker = new FakeFilePickerPort();
-    setFilePickerPort(picker);
-    c.submitFile({ id: "", record: null });
-    c.submitFile(blueBay);
-    c.fileMessageController.setText("Quote");
-    c.submitFile(blueBay);
-    c.leadId = "57";
-    c.pickedPdfs = [picture("q.pdf")];
-    c.submitFile(blueBay);
-    expect(pairs()).toEqual([
+  it("keeps the typed text when the note is refused or fails", async () => {
+    const c = await started();
+    const field = new TextFieldModel("Call back");
+    t.ft.addRule({ path: API + "/followup/note", body: { Message: "Not now", IsSuccess: false } });
+    await c.addNote(field.text, null, field, 51);
+    t.ft.addRule({ path: API + "/followup/note", status: 404, body: "gone" });
+    await c.addNote(field.text, null, field, 51);
+    expect(told()).toEqual([
+      ["Error", "Not now"],
+      ["Error", "An error occurred: No answer from the server"],
+    ]);
+    expect(field.text).toBe("Call back");
+  });
+});
+
+describe("the file upload", () => {
+  const form = (r: RecordedRequest) => {
+    const boundary = /boundary=(.+)$/.exec(r.headers["content-type"]!)![1]!;
+    return r.body
+      .split("--" + boundary)
+      .slice(1, -1)
+      .map((part) => {
+        const name = /name="([^"]+)"/.exec(part)![1];
+        const file = /filename="([^"]+)"/.exec(part)?.[1];
+        return file ? `${name}:${file}` : `${name}=${part.split("\r\n\r\n")[1]!.replace(/\r\n$/, "")}`;
+      });
+  };
+
+  it("checks ids, message and files in turn, and needs a prospect", async () => {
+    const c = await started();
+    await c.submitFile("");
+    c.setIds("", "102");
+    await c.submitFile("51");
+    c.fileMessageController.setText(" ");
+    await c.submitFile("51");
+    c.addPicture(picture("a.jpg"));
+    await c.submitFile("51");
+    expect(told()).toEqual([
       ["Error", "Either Prospect ID or Lead ID is required"],
       ["Error", "Message cannot be empty"],
       ["Error", "Please upload at least one file or image."],
       ["Error", "Prospect ID is required"],
     ]);
-    expect(requests("/followup/file")).toEqual([]);
+    expect(t.ft.apiRequests()).toHaveLength(0);
+  });
 
-    c.prospectId = "51";
-    picker.next.push(picture("p.png"));
+  it.each([
+    ["a prospect's own", "", "", []],
+    ["lead 0's", "51", "0", []],
+    ["lead 102's", "51", "102", ["LeadId=102"]],
+  ])("sends %s files in order with Authorization alone, then clears the form", async (_what, prospectId, leadId, lead) => {
+    const c = await started({ prospectId, leadId });
+    c.addPicture(picture("a.jpg"));
+    const pdfs = new FakeFilePickerPort();
+    pdfs.nextPdf.push(picture("offer.pdf", "%PDF"));
+    setFilePickerPort(pdfs);
+    await c.pickFile();
+    runInAction(() => (c.concernIds = [12, 15]));
+    c.fileMessageController.setText("Offer");
+    await c.submitFile("51");
+    const [upload] = requests("/followup/file", "POST");
+    expect(form(upload!)).toEqual(["FollowupFileMessage=Offer", "ProspectId=51", "ContactPersons=12,15", ...lead, "file1:a.jpg", "file1:offer.pdf"]);
+    const sent = Object.keys(upload!.headers).filter((h) => ["authorization", "content-type"].includes(h));
+    expect(sent.sort()).toEqual(["authorization", "content-type"]);
+    expect(upload!.headers.authorization).toBe("Bearer " + encodeURIComponent(token));
+    expect(upload!.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
+    expect(told()).toEqual([["Success", "Files uploaded successfully"]]);
+    expect([c.fileMessageController.text, c.concernIds, c.pickedImages, c.pickedPdfs]).toEqual(["", [], [], []]);
+    await until(() => requests("/followup/GetAllFollowup").length === 1);
+    c.getFollowupFileByProsController(51, 0);
+    await until(() => c.files.length === 3);
+  });
+
+  it("keeps everything when the upload is refused or fails", async () => {
+    const c = await started();
+    c.addPicture(picture("a.jpg"));
+    c.fileMessageController.setText("Offer");
+    t.ft.addRule({ path: API + "/followup/file", body: { Message: "Too big", IsSuccess: false } });
+    await c.submitFile("51");
+    t.ft.addRule({ path: API + "/followup/file", status: 413, body: "too large" });
+    await c.submitFile("51");
+    expect(told()).toEqual([
+      ["Error", "Too big"],
+      ["Error", "Failed to upload files: Failed to upload files. too large"],
+    ]);
+    expect([c.fileMessageController.text, c.pickedImages.length]).toEqual(["Offer", 1]);
+  });
+
+  it("picks a gallery picture and a PDF, and says when nothing was picked", async () => {
+    const c = await started();
+    const pictures = new FakePicturePort();
+    pictures.answers.push(picture("p.jpg"), null);
+    setPicturePort(pictures);
+    setFilePickerPort(new FakeFilePickerPort());
+    await c.pickImage();
     await c.pickImage();
     await c.pickFile();
-    expect(pairs().at(-1)).toEqual([null, "No file selected."]);
-    c.concernIds = [12, 15];
-    c.submitFile(blueBay);
-    await until(() => c.fileMessageController.text === "");
-    const r = requests("/followup/file")[0]!;
-    expect(Object.keys(r.headers).filter((h) => ["authorization", "content-type"].includes(h))).toEqual(["authorization", "content-type"]);
-    expect(r.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
-    const names = [...r.body.matchAll(/name="([^"]+)"(?:; filename="([^"]+)")?/g)].map((m) => (m[2] ? `${m[1]}:${m[2]}` : m[1]));
-    expect(names).toEqual(["FollowupFileMessage", "ProspectId", "ContactPersons", "LeadId", "file1:p.png", "file1:q.pdf"]);
-    expect(r.body).toContain("12,15");
-    expect([c.pickedImages, c.pickedPdfs, c.concernIds]).toEqual([[], [], []]);
+    expect(pictures.asked).toEqual(["gallery", "gallery"]);
+    expect(c.pickedImages.map((p) => p.name)).toEqual(["p.jpg"]);
+    expect(told()).toEqual([
+      [null, "No image selected."],
+      [null, "No file selected."],
+    ]);
   });
 });

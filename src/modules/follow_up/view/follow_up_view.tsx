@@ -1,114 +1,113 @@
 import Box from "@mui/material/Box";
-import Card from "@mui/material/Card";
-import Tab from "@mui/material/Tab";
-import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
+import { format } from "date-fns";
 import { observer } from "mobx-react-lite";
-import { useRef, useState } from "react";
+import { useRef } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { AppPage } from "../../../common/app_theme";
-import { Ui } from "../../../common/ui";
 import type { FollowUpData } from "../../../models/follow_up_model";
 import { useFind } from "../../../platform/navigator_outlet";
-import { screenScale } from "../../../platform/screen";
-import { showSnackbar } from "../../../platform/snackbar";
+import { parseDateTime } from "../../../utils/dates";
 import { BackAppBar } from "../../../widgets/back_app_bar";
 import { FollowUpController } from "../controller";
-import { DateBox } from "./date_box";
-import { GetFileView } from "./widget/file_view";
-import { Centred, GetNoteView } from "./widget/note_view";
+import { TabPager } from "./tab_pager";
+import { Centred } from "./widget/centred";
+import { GetFileView } from "./widget/get_file_view";
+import { GetNoteView } from "./widget/get_note_view";
 
 const TABS = ["Log Activity", "Task", "Note", "File"] as const;
+const NOTE_TAB = 2;
+const FILE_TAB = 3;
+const BLUE = "#1976D2";
 
-function EntryCard({ entry, task }: { entry: FollowUpData; task: boolean }) {
-  const persons = entry.ProspectFollowupNoteContactPersons.map((p) => p.Name);
+function DateBox({ createdOn }: { createdOn: string | null }) {
+  const d = createdOn === null ? null : parseDateTime(createdOn);
   return (
-    <Box sx={{ px: 1, pb: 1 }}>
-      <Card data-testid={task ? "task-entry" : "log-entry"} sx={{ p: 1 }}>
-        <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
-          <Box>
-            <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{entry.Title}</Typography>
-            <Typography sx={{ fontSize: 13 }}>{entry.Description}</Typography>
-          </Box>
-          <DateBox at={entry.CreatedOn} />
-        </Box>
-        {task ? (
-          <>
-            <Typography sx={{ fontSize: 12 }}>{"Created by - " + entry.CreatedBy}</Typography>
-            <Typography sx={{ fontSize: 12, color: "#1976D2" }}>{"Assigned to - " + entry.AssignToEmployeeName}</Typography>
-            {persons.length > 0 ? (
-              <Typography sx={{ fontSize: 12 }}>{"Contact Persons: " + persons.join(", ")}</Typography>
-            ) : (
-              <Typography sx={{ fontSize: 10 }}>Contact Persons: N/A</Typography>
-            )}
-          </>
-        ) : (
-          <>
-            <Typography sx={{ fontSize: 12 }}>{"Created by -" + entry.CreatedBy}</Typography>
-            <Box sx={{ display: "flex", justifyContent: "space-between" }}>
-              <Typography sx={{ fontSize: 12 }}>{"Assigned to -" + entry.AssignToEmployeeName}</Typography>
-              <Typography sx={{ fontSize: 12 }}>{"Type -" + entry.Type}</Typography>
-            </Box>
-          </>
-        )}
-      </Card>
+    <Box data-testid="date-box" sx={{ bgcolor: "#E3F2FD", borderRadius: 1, px: 1, py: 0.5, textAlign: "center", flexShrink: 0 }}>
+      <Typography variant="caption" component="div">
+        {d ? `${format(d, "EEE")}, ${format(d, "dd")} ${format(d, "MMM")}` : "No Date N/A N/A"}
+      </Typography>
+      <Typography variant="caption" component="div">
+        {d ? format(d, "h:mm a") : "N/A"}
+      </Typography>
     </Box>
   );
 }
 
-const Entries = observer(function Entries({ c, tasks }: { c: FollowUpController; tasks: boolean }) {
-  const list = tasks ? c.followUps.filter((f) => f.stringType === "Task") : c.followUps.slice();
-  if (list.length === 0) return <Centred text={tasks ? "No task Data" : "No Data"} />;
-  return <Virtuoso style={{ height: "100%" }} data={list} itemContent={(_i, e) => <EntryCard entry={e} task={tasks} />} />;
+function EntryCard({ entry, task }: { entry: FollowUpData; task: boolean }) {
+  const people = entry.ProspectFollowupNoteContactPersons;
+  return (
+    <Box component="article" sx={{ m: 1, p: 1.5, border: "1px solid #e0e0e0", borderRadius: 2, bgcolor: "#fff" }}>
+      <Box sx={{ display: "flex", gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }}>{entry.Title}</Typography>
+          <Typography variant="body2">{entry.Description}</Typography>
+        </Box>
+        <DateBox createdOn={entry.CreatedOn} />
+      </Box>
+      {task ? (
+        <>
+          <Typography variant="body2">{"Created by - " + entry.CreatedBy}</Typography>
+          <Typography variant="body2" sx={{ color: BLUE }}>
+            {"Assigned to - " + entry.AssignToEmployeeName}
+          </Typography>
+          {people.length > 0 ? (
+            <Typography variant="body2">{"Contact Persons: " + people.map((p) => p.Name).join(", ")}</Typography>
+          ) : (
+            <Typography variant="caption">Contact Persons: N/A</Typography>
+          )}
+        </>
+      ) : (
+        <>
+          <Typography variant="body2">{"Created by -" + entry.CreatedBy}</Typography>
+          <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
+            <Typography variant="body2">{"Assigned to -" + entry.AssignToEmployeeName}</Typography>
+            <Typography variant="body2">{"Type -" + entry.Type}</Typography>
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}
+
+const EntryList = observer(function EntryList({ c, tasks }: { c: FollowUpController; tasks: boolean }) {
+  const entries = tasks ? c.followUps.filter((f) => f.stringType === "Task") : c.followUps;
+  if (entries.length === 0) return <Centred text={tasks ? "No task Data" : "No Data"} />;
+  return <Virtuoso style={{ height: "100%" }} data={entries} itemContent={(_i, e) => <EntryCard entry={e} task={tasks} />} />;
 });
 
-/** "/follow-up-view": the timeline of one prospect or lead in four tabs that swipe. */
+/** "Follow UP": the timeline of one prospect or lead in four tabs; only shows. */
 export const FollowUpView = observer(function FollowUpView() {
   const c = useFind(FollowUpController);
-  const s = screenScale;
-  const [tab, setTab] = useState(0);
-  // a tap on Note or File shows its tab afresh, fetched again; a swipe shows what is there
-  const [tap, setTap] = useState({ n: 0, tab: -1 });
-  const pager = useRef<HTMLDivElement | null>(null);
-  const tapped = (i: number) => {
-    setTab(i);
-    pager.current?.scrollTo({ left: i * pager.current.clientWidth });
-    if (i < 2) return;
-    if (c.prospectId === "") {
-      showSnackbar({ ...Ui.plainSnackBar("Prospect ID is missing!"), title: "Error" });
-      return;
-    }
-    setTap((t) => ({ n: t.n + 1, tab: i }));
+  // the tab a tap has fetched for: its view does not fetch again for that showing
+  const tapped = useRef<number | null>(null);
+  const onTap = (i: number) => {
+    const fetched = i === NOTE_TAB ? c.fetchTab("note") : i === FILE_TAB ? c.fetchTab("file") : false;
+    tapped.current = fetched ? i : null;
+  };
+  const tappedFor = (i: number) => {
+    const was = tapped.current === i;
+    tapped.current = null;
+    return was;
   };
   return (
     <AppPage>
-      <BackAppBar title="Follow UP" centred look="white" />
-      <Tabs value={tab} variant="scrollable" onChange={(_e, i: number) => tapped(i)} sx={{ "& .MuiTab-root": { textTransform: "none", color: "grey.600" }, "& .Mui-selected": { color: "#1976D2 !important" } }}>
-        {TABS.map((t) => (
-          <Tab key={t} label={t} />
-        ))}
-      </Tabs>
-      <Box
-        ref={pager}
-        data-testid="follow-up-pager"
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-          if (i !== tab) {
-            setTab(i);
-            setTap((t) => ({ n: t.n, tab: -1 }));
+      <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#F5F5F5" }}>
+        <BackAppBar title="Follow UP" centred />
+        <TabPager
+          label="Follow-ups"
+          tabs={TABS}
+          onTap={onTap}
+          page={(i, shown) =>
+            i === NOTE_TAB ? (
+              <GetNoteView shown={shown} tappedFor={() => tappedFor(NOTE_TAB)} />
+            ) : i === FILE_TAB ? (
+              <GetFileView shown={shown} tappedFor={() => tappedFor(FILE_TAB)} />
+            ) : (
+              <EntryList c={c} tasks={i === 1} />
+            )
           }
-        }}
-        sx={{ display: "flex", overflowX: "auto", scrollSnapType: "x mandatory", height: s.height - 130, "& > *": { flex: "0 0 100%", scrollSnapAlign: "start", height: "100%" } }}
-      >
-        {TABS.map((t, i) => (
-          <Box key={t} role="tabpanel" aria-label={t}>
-            {i === 0 && <Entries c={c} tasks={false} />}
-            {i === 1 && <Entries c={c} tasks />}
-            {i === 2 && tab === 2 && <GetNoteView key={`note-${tap.n}`} refresh={tap.tab === 2} />}
-            {i === 3 && tab === 3 && <GetFileView key={`file-${tap.n}`} refresh={tap.tab === 3} />}
-          </Box>
-        ))}
+        />
       </Box>
     </AppPage>
   );
