@@ -3,7 +3,24 @@
 
 import { performance } from "node:perf_hooks";
 import { pathToFileURL } from "node:url";
-import { any, bool, dateTime, def, defineRecord, integer, list, opt, real, record, req, text } from "../src/models/record";
+import {
+  any,
+  bool,
+  dateTime,
+  def,
+  defineRecord,
+  defNull,
+  integer,
+  intOrText,
+  isoDateTime,
+  list,
+  looseDateTime,
+  opt,
+  real,
+  record,
+  req,
+  text,
+} from "../src/models/record";
 
 export const TARGET_RATIO = 1.5;
 const RECORDS = 10_000;
@@ -13,7 +30,7 @@ const RUNS = 15;
 const Activity = defineRecord("Activity", {
   Id: req(integer),
   Type: opt(text),
-  At: opt(dateTime),
+  At: opt(looseDateTime),
 });
 
 const Item = defineRecord("Item", {
@@ -34,21 +51,21 @@ const Prospect = defineRecord("Prospect", {
   Email: opt(text),
   Area: opt(text),
   City: opt(text),
-  Zip: opt(text),
+  Zip: opt(intOrText),
   Lat: opt(real),
   Lng: opt(real),
   SourceId: opt(integer),
   Source: opt(text),
   StatusId: opt(integer),
   Status: opt(text),
-  Stage: def(integer, 0),
+  Stage: defNull(integer, 0),
   Chance: opt(real),
   Value: opt(real),
   OwnerId: opt(integer),
   Owner: opt(text),
   CreatedBy: opt(integer),
-  Created: opt(dateTime),
-  Updated: opt(dateTime),
+  Created: req(isoDateTime),
+  Updated: opt(looseDateTime),
   FollowUp: opt(dateTime),
   Active: def(bool, true),
   Converted: opt(bool),
@@ -84,7 +101,10 @@ function dateText(g: ReturnType<typeof generator>, zoned: boolean): string {
   return zoned ? `${base}.${pad(g.int(0, 999), 3)}Z` : base;
 }
 
-/** Prospect-like records: texts, integers, reals, bools, many nulls, date-times, a nested object, short lists. */
+/**
+ * Prospect-like records: texts, integers, reals, bools, many nulls, date-times, a nested object,
+ * short lists; and values the converting kinds rewrite (numeric texts, texts that are no date).
+ */
 export function buildProspects(count = RECORDS): unknown[] {
   const g = generator(20250309);
   const out: unknown[] = [];
@@ -119,7 +139,7 @@ export function buildProspects(count = RECORDS): unknown[] {
       Owner: g.pick(FIRST),
       CreatedBy: g.int(1, 300),
       Created: dateText(g, true),
-      Updated: g.next() < 0.4 ? dateText(g, false) : null,
+      Updated: g.next() < 0.4 ? dateText(g, false) : g.next() < 0.1 ? "n/a" : null,
       FollowUp: g.next() < 0.3 ? dateText(g, false).slice(0, 10) : null,
       Active: g.next() < 0.9,
       Converted: g.next() < 0.1,
@@ -134,7 +154,7 @@ export function buildProspects(count = RECORDS): unknown[] {
   return out;
 }
 
-function median(xs: number[]): number {
+export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;

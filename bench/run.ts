@@ -1,7 +1,31 @@
 // All benchmarks, in order. Run: npm run bench   (reports; never fails on a missed target)
+// Some parts alone: npm run bench -- store replay   (records, store, replay, startup, attendance, attendance-pdf, tasks, prospects, visits)
+import { main as attendancePdf } from "./attendance_pdf";
+import { main as attendanceReplay } from "./attendance_replay";
+import { main as prospects } from "./prospects";
 import { main as records } from "./records";
+import { main as replay } from "./replay";
 import { main as startup } from "./startup";
+import { main as store } from "./store";
+import { main as tasks } from "./tasks";
+import { main as visitReplay } from "./visit_replay";
 
-records();
-console.log();
-await startup();
+const only = process.argv.slice(2);
+const parts: [string, () => unknown][] = [
+  ["records", records],
+  ["store", store],
+  ["replay", replay],
+  ["startup", startup],
+  ["attendance", attendanceReplay],
+  ["attendance-pdf", attendancePdf],
+  ["tasks", tasks],
+  ["prospects", prospects],
+  ["visits", visitReplay],
+];
+let first = true;
+for (const [name, run] of parts) {
+  if (only.length > 0 && !only.includes(name)) continue;
+  if (!first) console.log();
+  first = false;
+  await run();
+}

@@ -82,6 +82,12 @@ const glyphs: Record<string, Glyph> = {
   ),
   // an upward arrow out of a tray: the app's updates
   track: union(frame(0.14, 0.54, 0.86, 0.86, 0.07), line(0.5, 0.66, 0.5, 0.16, 0.08), line(0.5, 0.14, 0.32, 0.32, 0.08), line(0.5, 0.14, 0.68, 0.32, 0.08)),
+  // a fingertip pressing, with its ripples: the check-in button
+  tap: union(
+    minus(ring(0.5, 0.42, 0.4, 0.06), box(0, 0.62, 1, 1)),
+    minus(ring(0.5, 0.42, 0.28, 0.06), box(0, 0.58, 1, 1)),
+    disc(0.5, 0.42, 0.1), box(0.42, 0.42, 0.58, 0.9),
+  ),
   // a door with an arrow leaving it
   signOut: union(frame(0.14, 0.12, 0.56, 0.88, 0.07), line(0.36, 0.5, 0.88, 0.5, 0.08), line(0.88, 0.5, 0.74, 0.36, 0.08), line(0.88, 0.5, 0.74, 0.64, 0.08)),
 };
@@ -104,6 +110,7 @@ const files: [string, string, Rgb][] = [
   ["Icons/iconbell.png", "bell", TEAL],
   ["Icons/track.png", "track", TEAL],
   ["drawer/1.png", "signOut", TEAL],
+  ["Icons/tap_logo.png", "tap", WHITE],
 ];
 
 for (const [file, glyph, colour] of files) {

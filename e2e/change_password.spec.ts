@@ -19,7 +19,7 @@ const newField = (page: Page) => page.getByLabel("New Password", { exact: true }
 const confirmField = (page: Page) => page.getByLabel("Confirm New Password", { exact: true });
 const changeRequests = async () => (await fake.requests()).filter((r) => r.url === CHANGE);
 
-test("the drawer's Change Password sets a new password on the tenant and then shows the login page", async ({ page }) => {
+test("the drawer's Change Password sets a new password on the tenant and then shows the login page on top", async ({ page }) => {
   await signInToDemo(page);
   await openChangePassword(page);
   await expect(page.getByText("Enter your credintial to access account")).toBeVisible();
@@ -51,10 +51,14 @@ test("the drawer's Change Password sets a new password on the tenant and then sh
   expect(JSON.parse(sent!.body)).toEqual({ NewPassword: "Fresh pass 7" });
   expect(sent!.headers.authorization).toMatch(/^Bearer \S+$/);
 
-  // no page of the session signed in before lies beneath the login
+  // the login lies on top: back returns to the page, its fields emptied and hidden
   await page.goBack();
-  await expect(page.getByText("Welcome to Pelorin!")).toBeVisible();
-  await expect(page.getByRole("heading", { name: "Add  New Password" })).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "Add  New Password" })).toBeVisible();
+  await expect(page.getByText("Welcome to Pelorin!")).toHaveCount(0);
+  for (const field of [newField(page), confirmField(page)]) {
+    await expect(field).toHaveValue("");
+    await expect(field).toHaveAttribute("type", "password");
+  }
 
   // the tenant took it
   const login = async (password: string) =>

@@ -1,6 +1,14 @@
 import { expect, test, type Page } from "@playwright/test";
 import { consoleLines, fake, signInToDemo } from "./fake";
 
+// A connectivity check may take about 8 s by its limits (2 s for each probe and the resolver);
+// the banner then waits 200 ms and slides for 1 s. Waits for the watch's outcome allow for that.
+const CHECK_MS = 8_000;
+const BANNER_MS = CHECK_MS + 200 + 1_000 + 1_000;
+const RESTORED = "✅ Internet Restored - Attempting Offline Sync";
+
+test.describe.configure({ timeout: 60_000 });
+
 test.beforeEach(async ({ context }) => {
   await fake.reset();
   await context.grantPermissions(["notifications"]);
@@ -12,9 +20,9 @@ async function signedInAfterRestart(page: Page): Promise<string[]> {
 
   const log = consoleLines(page);
   await page.reload();
-  await expect(page.getByTestId("home")).toBeVisible({ timeout: 6000 });
+  await expect(page.getByTestId("home")).toBeVisible({ timeout: 10_000 });
   await expect.poll(() => log).toContain("📶 Connectivity listener started...");
-  await expect.poll(() => log).toContain("✅ Confirmed: Real internet connection is active.");
+  await expect.poll(() => log, { timeout: CHECK_MS + 1_000 }).toContain("✅ Confirmed: Real internet connection is active.");
   return log;
 }
 
@@ -24,31 +32,35 @@ test("going offline shows the No Internet banner, and coming back closes it", as
   await expect(banner).toHaveCount(0);
 
   await context.setOffline(true);
-  await expect(banner).toBeVisible();
+  await expect(banner).toBeVisible({ timeout: BANNER_MS });
   await expect(banner).toContainText("No Internet");
   await expect(banner).toContainText("Check your internet connection!");
   expect(log).toContain("❌ No real internet connection detected.");
 
   await context.setOffline(false);
-  await expect(banner).toHaveCount(0, { timeout: 5000 });
-  await expect.poll(() => log).toContain("✅ Internet Restored - Attempting Offline Sync");
+  await expect(banner).toHaveCount(0, { timeout: BANNER_MS });
+  expect(log).toContain(RESTORED);
   // the probe the watch used is the one of the e2e settings
   expect((await fake.requests()).some((r) => r.host.startsWith("probe.") && r.url === "/probe/ok")).toBe(true);
 });
 
 test("Dismiss closes the banner while still offline; the next offline spell shows it again", async ({ page, context }) => {
-  await signedInAfterRestart(page);
+  const log = await signedInAfterRestart(page);
   const banner = page.getByTestId("no-internet-banner");
 
   await context.setOffline(true);
-  await expect(banner).toBeVisible();
+  await expect(banner).toBeVisible({ timeout: BANNER_MS });
   await banner.getByRole("button", { name: "Dismiss" }).click();
   await expect(banner).toHaveCount(0, { timeout: 5000 });
   await expect(page.getByTestId("home")).toBeVisible();
 
+  // back online (the watch has seen it), then the next offline spell
+  const restored = log.filter((l) => l === RESTORED).length;
   await context.setOffline(false);
+  await expect.poll(() => log.filter((l) => l === RESTORED).length, { timeout: CHECK_MS + 1_000 }).toBeGreaterThan(restored);
+  await expect(banner).toHaveCount(0);
   await context.setOffline(true);
-  await expect(banner).toBeVisible({ timeout: 5000 });
+  await expect(banner).toBeVisible({ timeout: BANNER_MS });
   await context.setOffline(false);
-  await expect(banner).toHaveCount(0, { timeout: 5000 });
+  await expect(banner).toHaveCount(0, { timeout: BANNER_MS });
 });

@@ -50,6 +50,9 @@ test("the directory lists the demo tenant's employees, keeps them on the phone, 
   const gary = cards.filter({ hasText: "Gary Green" });
   await expect(gary).toContainText("Sales Manager");
   await expect(gary).toContainText("Blood Group: B-");
+  // the photos the records name load; Hana has none and keeps the default sign
+  await expect.poll(() => gary.locator("img").evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
+  await expect(cards.filter({ hasText: "Hana Hossain" }).getByTestId("employee-avatar-default")).toBeVisible();
 
   expect((await fake.requests()).filter((r) => r.url === EMP_PATH)).toHaveLength(1);
   expect(log).toContain("Employee list loaded: 3");

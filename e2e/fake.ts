@@ -30,14 +30,44 @@ export function consoleLines(page: Page): string[] {
   return lines;
 }
 
-/** Signs in to the demo tenant as its demo employee and waits for the home screen. */
-export async function signInToDemo(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.getByPlaceholder("Enter your Sub-Domain").fill("demo");
+/** Enters a sub-domain on the sub-domain page and presses Next. */
+export async function checkSubDomain(page: Page, sub: string): Promise<void> {
+  await page.getByPlaceholder("Enter your Sub-Domain").fill(sub);
   await page.getByRole("button", { name: "Next" }).click();
-  await page.getByLabel("User ID").fill("demo");
-  await page.getByLabel("Password", { exact: true }).fill("demo1234");
+}
+
+/** Fills the login page, ticks the terms box and presses SUBMIT. */
+export async function submitLogin(page: Page, user: string, password: string): Promise<void> {
+  await page.getByLabel("User ID").fill(user);
+  await page.getByLabel("Password", { exact: true }).fill(password);
   await page.getByLabel("I agree on term and Conditions of this App.").check();
   await page.getByRole("button", { name: "SUBMIT" }).click();
+}
+
+/** Signs in to the demo tenant as its demo employee and waits for the home screen. */
+export function signInToDemo(page: Page): Promise<void> {
+  return signInTo(page, "demo", "demo", "demo1234");
+}
+
+/** Signs in to a tenant of the fake service and waits for the home screen. */
+export async function signInTo(page: Page, tenant: string, userName: string, password: string): Promise<void> {
+  await page.goto("/");
+  await checkSubDomain(page, tenant);
+  await submitLogin(page, userName, password);
   await expect(page.getByTestId("home")).toBeVisible({ timeout: 10_000 });
+}
+
+/** The app's stored keys, read from its IndexedDB store. */
+export function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((res, rej) => {
+      const r = indexedDB.open("pelorin");
+      r.onsuccess = () => res(r.result);
+      r.onerror = () => rej(r.error);
+    });
+    return new Promise<string[]>((res) => {
+      const q = db.transaction("kv").objectStore("kv").getAllKeys();
+      q.onsuccess = () => res(q.result.map(String));
+    });
+  });
 }

@@ -1,26 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
-import { fake, signInToDemo } from "./fake";
+import { fake, signInToDemo, storedKeys } from "./fake";
 
 test.beforeEach(async ({ context }) => {
   await fake.reset();
   await context.grantPermissions(["notifications"]);
 });
-
-
-/** The app's stored keys, read from its IndexedDB store. */
-function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((res, rej) => {
-      const r = indexedDB.open("pelorin");
-      r.onsuccess = () => res(r.result);
-      r.onerror = () => rej(r.error);
-    });
-    return new Promise<string[]>((res) => {
-      const q = db.transaction("kv").objectStore("kv").getAllKeys();
-      q.onsuccess = () => res(q.result.map(String));
-    });
-  });
-}
 
 async function drag(page: Page, from: { x: number; y: number }, dy: number) {
   await page.mouse.move(from.x, from.y);
@@ -44,7 +28,9 @@ test("home shows the profile, the tiles and, pulled open, the options", async ({
   for (const tile of ["Prospect", "Lead", "Task", "Attendance", "Expense", "Visit"]) {
     await expect(page.getByRole("button", { name: tile, exact: true })).toBeVisible();
   }
-  await expect(page.getByTestId("company-logo")).toBeVisible();
+  // the demo tenant serves the pictures its profile names
+  await expect(page.getByTestId("company-logo")).toHaveAttribute("data-state", "ok");
+  await expect(page.getByTestId("profile-picture")).toHaveAttribute("data-state", "ok");
   await expect(page.getByText("Powered by Pelorin")).toBeVisible();
   const collapsed = (await header.boundingBox())!.height;
   expect(collapsed).toBeCloseTo(220, 0);
@@ -83,12 +69,13 @@ test("the drawer loads the modules once, shows the version, and Sign Out ends th
   await expect(drawer.getByText("Demo Company")).toBeVisible();
   await expect(drawer.getByText(/^App Version: \d+\.\d+\.\d+$/)).toBeVisible();
   for (const entry of ["Change Password", "Notification Setting", "Sign Out"]) await expect(drawer.getByText(entry)).toBeVisible();
-  await expect.poll(employeeFetches).toBe(1);
+  // the directory's fetch, and the attendance start's for the absent list (the demo employee has the report right)
+  await expect.poll(employeeFetches).toBe(2);
   await page.keyboard.press("Escape");
   await expect(drawer).toHaveCount(0);
   await page.getByRole("button", { name: "Menu" }).click();
   await expect(drawer.getByText(/^App Version: /)).toBeVisible();
-  expect(await employeeFetches()).toBe(1);
+  expect(await employeeFetches()).toBe(2);
 
   // a queue written by an earlier offline session, and the caches this session wrote
   await page.evaluate(async () => {
@@ -114,10 +101,18 @@ test("the drawer loads the modules once, shows the version, and Sign Out ends th
   expect(keys).toContain("offlineCheckInQueue");
 });
 
-test("the back button on home asks before leaving the app", async ({ page }) => {
+test("the back button on home closes the drawer first, then asks before leaving the app", async ({ page }) => {
   await signInToDemo(page);
-  await page.goBack();
   const dialog = page.getByRole("dialog", { name: "Exit App" });
+  await page.getByRole("button", { name: "Menu" }).click();
+  const drawer = page.getByTestId("main-drawer");
+  await expect(drawer.getByText("Sign Out")).toBeVisible();
+  await page.goBack();
+  await expect(drawer).toHaveCount(0);
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId("home")).toBeVisible();
+
+  await page.goBack();
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText("Are you sure you want to exit?")).toBeVisible();
   await dialog.getByRole("button", { name: "No" }).click();

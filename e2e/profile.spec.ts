@@ -25,10 +25,12 @@ test("the profile page shows the demo employee's profile and account", async ({ 
   await expect(tabs).toHaveText(["Profile", "Account"]);
   await expect(page.getByRole("tab", { name: "Profile" })).toHaveAttribute("aria-selected", "true");
 
-  // Profile tab: the photo (the demo tenant has no picture file, so its fallback icon), then the table.
+  // Profile tab: the photo the demo tenant serves, then the table.
   const profile = page.getByTestId("profile-tab");
   await expect(profile.getByText("Update Your Profile Picture")).toBeVisible();
-  await expect(profile.getByTestId("profile-photo-fallback")).toBeVisible();
+  const photo = profile.getByRole("img", { name: "Profile picture" });
+  await expect.poll(() => photo.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
+  await expect(profile.getByTestId("profile-photo-fallback")).toHaveCount(0);
   await expect(cellOf(page, "Employee Name")).toHaveText("Dana Demo");
   await expect(cellOf(page, "Father Name")).toHaveText("No Data");
   await expect(cellOf(page, "Date of Birth")).toHaveText("4/12/1990");

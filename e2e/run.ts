@@ -11,6 +11,7 @@ const env = {
   VITE_PROBE_URLS: probe,
   VITE_DNS_CHECK_URL: probe,
   VITE_REACHABILITY_URL: probe,
+  VITE_GEOCODING_URL: `http://probe.${origin}/maps/api/geocode/json`,
 };
 const run = (cmd: string, args: string[]) => spawnSync(cmd, args, { stdio: "inherit", env }).status ?? 1;
 const built = run("npx", ["vite", "build", "--mode", "e2e", "--outDir", "dist-e2e", "--logLevel", "warn"]);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { consoleLines, fake } from "./fake";
+import { checkSubDomain, consoleLines, fake, submitLogin } from "./fake";
 
 test.beforeEach(async ({ context }) => {
   await fake.reset();
@@ -10,18 +10,6 @@ async function toSubDomainPage(page: Page) {
   await page.goto("/");
   await expect(page.getByText("Today's date:")).toBeVisible();
   await expect(page.getByPlaceholder("Enter your Sub-Domain")).toBeVisible({ timeout: 6000 });
-}
-
-async function checkSubDomain(page: Page, sub: string) {
-  await page.getByPlaceholder("Enter your Sub-Domain").fill(sub);
-  await page.getByRole("button", { name: "Next" }).click();
-}
-
-async function signIn(page: Page, user: string, password: string) {
-  await page.getByLabel("User ID").fill(user);
-  await page.getByLabel("Password", { exact: true }).fill(password);
-  await page.getByLabel("I agree on term and Conditions of this App.").check();
-  await page.getByRole("button", { name: "SUBMIT" }).click();
 }
 
 test("a fresh start shows the splash with both dates, then the sub-domain page", async ({ page }) => {
@@ -35,6 +23,28 @@ test("a fresh start shows the splash with both dates, then the sub-domain page",
   await expect(splash).toHaveCount(0);
   expect(log).toContain("User is not logged in, skipping other services...");
   expect(await fake.requests()).toEqual([]);
+});
+
+test("the splash's ring turns from the first frame, before the app's code has come, and on the live splash", async ({ page }) => {
+  const angle = () =>
+    page.locator(".splash-ring").evaluate((ring) => {
+      const m = new DOMMatrix(getComputedStyle(ring).transform);
+      return Math.round((Math.atan2(m.b, m.a) * 180) / Math.PI);
+    });
+  const turns = async () => {
+    const first = await angle();
+    await expect.poll(angle).not.toBe(first);
+  };
+  // the frame of index.html alone
+  await page.route("**/*.js", (route) => route.abort());
+  await page.goto("/");
+  await expect(page.locator(".splash-ring")).toHaveCSS("animation-name", "splash-turn");
+  await turns();
+
+  await page.unroute("**/*.js");
+  await page.reload();
+  await expect(page.getByRole("progressbar", { name: "10" })).toHaveCSS("animation-name", "splash-turn");
+  await turns();
 });
 
 test("a sub-domain that is not one label sends nothing; an unknown one is refused by the service", async ({ page }) => {
@@ -56,7 +66,7 @@ test("a refused sign-in says so and keeps the fields", async ({ page }) => {
   await toSubDomainPage(page);
   await checkSubDomain(page, "demo");
   await expect(page.getByText("Welcome to Pelorin!")).toBeVisible();
-  await signIn(page, "demo", "wrong");
+  await submitLogin(page, "demo", "wrong");
   await expect(page.getByRole("status")).toContainText("Authentication is not right.");
   await expect(page.getByLabel("User ID")).toHaveValue("demo");
   const login = (await fake.requests()).find((r) => r.url === "/api/Pelorin/auth/login")!;
@@ -73,11 +83,21 @@ test("a refused sign-in says so and keeps the fields", async ({ page }) => {
   expect(login.headers.authorization).toBeUndefined();
 });
 
+test("the terms link opens the demo site's terms page", async ({ page }) => {
+  await toSubDomainPage(page);
+  await checkSubDomain(page, "demo");
+  const popup = page.waitForEvent("popup");
+  await page.getByRole("button", { name: "I agree on term and Conditions of this App." }).click();
+  const terms = await popup;
+  await expect(terms.getByRole("heading", { name: "Terms and Conditions" })).toBeVisible();
+  expect(new URL(terms.url()).pathname).toBe("/terms-conditions/");
+});
+
 test("signing in reaches home, and a reload keeps the session", async ({ page }) => {
   const log = consoleLines(page);
   await toSubDomainPage(page);
   await checkSubDomain(page, "demo");
-  await signIn(page, "demo", "demo1234");
+  await submitLogin(page, "demo", "demo1234");
   await expect(page.getByTestId("profile-block").getByText("Dana Demo")).toBeVisible();
   expect(log.join("\n")).not.toMatch(/demo1234|fk_tok_/);
 
@@ -90,7 +110,7 @@ test("signing in reaches home, and a reload keeps the session", async ({ page })
 test("the stored token never sits in the plain store, and a session with a broken user goes to the sub-domain page", async ({ page }) => {
   await toSubDomainPage(page);
   await checkSubDomain(page, "demo");
-  await signIn(page, "demo", "demo1234");
+  await submitLogin(page, "demo", "demo1234");
   await expect(page.getByTestId("profile-block").getByText("Dana Demo")).toBeVisible();
 
   const stored = await page.evaluate(async () => {

@@ -266,6 +266,57 @@ describe("token auth", () => {
   });
 });
 
+describe("resource state", () => {
+  const addVisit = (tenant: string, token: string, employeeId: number) =>
+    fetch(api(tenant, "/tracker/addVisit"), {
+      method: "POST",
+      headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
+      body: JSON.stringify({ EmployeeId: employeeId, Latitude: 23.8, Longitude: 90.4 }),
+    }).then((r) => r.json() as Promise<{ Result: { Id: number } | null }>);
+
+  it("is kept per tenant and dropped by a reset", async () => {
+    const acme = await tokenFor("acme", "alice", "alice123");
+    const beta = await tokenFor("beta", "carol", "carol123");
+    expect([(await addVisit("acme", acme, 7)).Result, (await addVisit("acme", acme, 7)).Result]).toEqual([{ Id: 1 }, { Id: 2 }]);
+    expect((await addVisit("beta", beta, 21)).Result).toEqual({ Id: 1 });
+    fake.reset();
+    expect((await addVisit("acme", await tokenFor("acme", "alice", "alice123"), 7)).Result).toEqual({ Id: 1 });
+  });
+});
+
+describe("pictures and site pages", () => {
+  const PNG = [0x89, 0x50, 0x4e, 0x47];
+  const site = (p: string) => `http://${fake.baseDomain}${p}`;
+
+  it.each([
+    ["an employee photo the records name", () => fake.origin("demo") + "/Uploads/Employee/31.png"],
+    ["the company logo of the profile", () => fake.origin("demo") + "/Uploads/Company/demo.png"],
+    ["another tenant's logo", () => fake.origin("acme") + "/Uploads/Company/acme.png"],
+    ["the service's default picture", () => site("/images/default-logo.png")],
+  ])("serves %s as a PNG", async (_name, url) => {
+    const res = await fetch(url());
+    expect([res.status, res.headers.get("content-type")]).toEqual([200, "image/png"]);
+    expect([...new Uint8Array(await res.arrayBuffer()).slice(0, 4)]).toEqual(PNG);
+  });
+
+  it.each([
+    ["an employee without a photo", () => fake.origin("demo") + "/Uploads/Employee/33.png"],
+    ["a logo of another tenant", () => fake.origin("acme") + "/Uploads/Company/demo.png"],
+    ["a picture on the site host", () => site("/Uploads/Employee/31.png")],
+  ])("is 404 for %s", async (_name, url) => {
+    expect((await fetch(url())).status).toBe(404);
+  });
+
+  it("serves the terms page on the site, with or without the last slash", async () => {
+    for (const p of ["/terms-conditions/", "/terms-conditions"]) {
+      const res = await fetch(site(p));
+      expect([res.status, res.headers.get("content-type")]).toEqual([200, "text/html; charset=utf-8"]);
+      expect(await res.text()).toContain("<h1>Terms and Conditions</h1>");
+    }
+    expect((await fetch(fake.origin("demo") + "/terms-conditions/")).status).toBe(404);
+  });
+});
+
 describe("control API", () => {
   const control = (p: string, init?: RequestInit) => fetch(`http://${fake.baseDomain}${p}`, init);
 

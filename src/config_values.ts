@@ -19,10 +19,12 @@ export interface AppSettings {
   reachabilityUrl: string;
   chatUrl: string;
   storeListingUrl: string;
-  appId: string;
   defaultEmailRecipient: string;
   exampleEmail: string;
   mapTileUrl: string;
+  /** The company named at the head of the attendance sheet, and its postal address. */
+  companyName: string;
+  companyAddress: string;
   debugLogging: boolean;
   release: boolean;
 }
@@ -72,11 +74,12 @@ export function resolveSettings(env: Record<string, string | boolean | undefined
     dnsCheckUrl: text("VITE_DNS_CHECK_URL", "https://cloudflare-dns.com/dns-query"),
     reachabilityUrl: text("VITE_REACHABILITY_URL", "https://www.cloudflare.com/cdn-cgi/trace"),
     chatUrl: text("VITE_CHAT_URL", "https://wa.me/"),
-    storeListingUrl: text("VITE_STORE_LISTING_URL", "https://play.google.com/store/apps/details?id="),
-    appId: text("VITE_APP_ID", "app.pelorin.field"),
+    storeListingUrl: text("VITE_STORE_LISTING_URL", "https://play.google.com"),
     defaultEmailRecipient: text("VITE_DEFAULT_EMAIL_RECIPIENT", ""),
     exampleEmail: text("VITE_EXAMPLE_EMAIL", "name@company.com"),
     mapTileUrl: text("VITE_MAP_TILE_URL", ""),
+    companyName: text("VITE_COMPANY_NAME", "Brantor Solution Ltd"),
+    companyAddress: text("VITE_COMPANY_ADDRESS", ""),
     debugLogging: env.VITE_DEBUG_LOG === "true" || env.VITE_DEBUG_LOG === true || (!release && mode !== "test"),
     release,
   };

@@ -41,7 +41,8 @@ describe("initAllServices", () => {
     log.stop();
     expect(log.lines).toContain("⚠️ Push messaging set-up is taking too long; going on without it");
     expect(log.lines).toContain("All services started...");
+    expect(new AuthController().fcmToken).toBe("");
     release();
-    await until(() => registry.isRegistered(AuthController) && registry.find(AuthController).fcmToken === "late-token");
+    await until(() => new AuthController().fcmToken === "late-token");
   });
 });

@@ -1,5 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { showNotice } from "./common/notices";
 import "./index.css";
 import { MODULES } from "./modules";
 import { DetailsData, DetailsDataContext } from "./modules/details_data";
@@ -8,6 +9,7 @@ import { debugLog } from "./platform/log";
 import { appNavigator } from "./platform/navigator";
 import { RouteOutlet } from "./platform/navigator_outlet";
 import { NoInternetBanner } from "./platform/no_internet_banner";
+import { setNotifier } from "./platform/notifier";
 import { registry } from "./platform/registry";
 import { screenScale } from "./platform/screen";
 import { SnackbarOutlet } from "./platform/snackbar_outlet";
@@ -27,11 +29,12 @@ export const startupLimits = { pushMs: 5000 };
 
 export async function initAllServices(): Promise<void> {
   debugLog("starting all services ...");
+  setNotifier(showNotice);
   installModules(MODULES);
   await SharedPreff.to.initial();
   await getStorage().open();
 
-  // Registered before its set-up, so a token that arrives late still finds the sign-in controller.
+  // Registered before its set-up, so sign-in finds the device token even when it comes after the limit.
   const push = registry.put(FireBaseMessagingService, new FireBaseMessagingService(), { permanent: true });
   await atMost(push.init(), startupLimits.pushMs, "Push messaging set-up");
 
@@ -75,6 +78,8 @@ export async function main(): Promise<void> {
   appNavigator.attachBrowserHistory(window);
   void listenForBackButton(() => void appNavigator.handleBack());
   appNavigator.start("/splashscreen");
+  // Browser tests open the routes that no screen leads to.
+  if (import.meta.env.MODE === "e2e") (window as unknown as { appNavigator?: unknown }).appNavigator = appNavigator;
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <App />

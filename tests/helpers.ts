@@ -22,6 +22,8 @@ export function useFakeTenant(): { readonly ft: FakeTenant } {
     config.probeUrls = [probe];
     config.dnsCheckUrl = probe;
     config.reachabilityUrl = probe;
+    config.geocodingUrl = `http://probe.${holder.ft.baseDomain}/maps/api/geocode/json`;
+    config.geocodingKey = "fake-geocoding-key";
   });
   afterAll(async () => {
     await holder.ft?.close();
@@ -75,13 +77,25 @@ export async function startSession(): Promise<AuthService> {
   return auth;
 }
 
-/** Signs in through the real sign-in call and stores the session; gives the token. */
-export async function signInAs(tenant: string, userName: string, password: string): Promise<string> {
-  const auth = registry.find(AuthService);
+export interface SignInOptions {
+  /** Count the session as signed in for this run too, as the login page's own sign-in does. */
+  markLoggedIn?: boolean;
+  /** Clear this fake tenant's recorded requests afterwards, so a test sees only its own. */
+  forget?: FakeTenant;
+}
+
+/**
+ * Signs in through the real sign-in call and stores the session (tenant, user, token, logged-in
+ * flag); gives the token. Registers the session service first when it is not registered.
+ */
+export async function signInAs(tenant: string, userName: string, password: string, opts: SignInOptions = {}): Promise<string> {
+  const auth = registry.isRegistered(AuthService) ? registry.find(AuthService) : await startSession();
   await auth.setDomain(tenant);
   auth.getDomain();
   const answer = await new AuthRepository().loginRep({ UserName: userName, Password: password });
   await auth.setUser(LoginResponseModel.read(answer));
   await auth.setLogged();
+  if (opts.markLoggedIn) auth.markLoggedIn();
+  if (opts.forget) opts.forget.requests.length = 0;
   return auth.getUserToken()!;
 }

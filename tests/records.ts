@@ -2,8 +2,11 @@ import { describe, expect, it } from "vitest";
 import type { RecordDef } from "../src/models/record";
 
 const MISSING = Symbol("missing");
-/** How a key reads when null, missing or of a wrong kind: fails, null, or this default. */
-export type Mode = "req" | "opt" | { def: unknown };
+/**
+ * How a key reads when null, missing or of a wrong kind: fails, null, this default, or this
+ * default for null and missing while a wrong kind fails.
+ */
+export type Mode = "req" | "opt" | { def: unknown } | { defNull: unknown };
 export type Row = [key: string, mode: Mode, good: unknown[], wrong: unknown[]];
 
 /** Each key of `rec` on its own, put into a fresh `base()`: good values, wrong kinds, null and missing. */
@@ -25,8 +28,9 @@ export function keyTable(rec: RecordDef<any>, base: () => Record<string, unknown
     });
     it.each([null, MISSING, ...wrong].map((v) => [v]))("given %o", (v) => {
       const absent = v === null || v === MISSING;
-      if (mode === "req" || (mode === "opt" && !absent)) expect(() => readWith(key, v)).toThrow(failure(key));
-      else expect(readWith(key, v)[key]).toEqual(mode === "opt" ? null : mode.def);
+      const fails = mode === "req" || (!absent && (mode === "opt" || "defNull" in mode));
+      if (fails) expect(() => readWith(key, v)).toThrow(failure(key));
+      else expect(readWith(key, v)[key]).toEqual(mode === "opt" ? null : "def" in mode ? mode.def : mode.defNull);
     });
   });
 }

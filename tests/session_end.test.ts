@@ -1,11 +1,9 @@
 import { memo } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { captureLog, captureSnackbars, freshApp, until, useFakeTenant } from "./helpers";
-import { LoginResponseModel } from "../src/models/login_model";
+import { captureLog, captureSnackbars, freshApp, signInAs, until, useFakeTenant } from "./helpers";
 import { appNavigator, type RouteDef } from "../src/platform/navigator";
 import { registry } from "../src/platform/registry";
 import type { KeyValueStore } from "../src/platform/storage";
-import { AuthRepository } from "../src/repository/auth_rep";
 import { AuthService } from "../src/services/auth_service";
 import { PermittedMenuService } from "../src/services/permitted_menu_service";
 import { AttendanceController } from "../src/modules/attendance/controller";
@@ -21,7 +19,7 @@ const t = useFakeTenant();
 
 const SESSION_KEYS = ["currentUser", "prospectList", "domainName", "logged"];
 const MODULE_CACHES = ["employeeList", "leadList", "leadStatus", "prospectStatus", "offlineTasks", "offlineTaskStatusList"];
-const PERSONAL = ["permittedMenu", "uniqueNames", "profileImage", "companyImage", "attendanceData", "absentList", "offlineVisits"];
+const PERSONAL = ["permittedMenu", "uniqueNames", "profileImage", "companyImage", "attendanceData", "absentList", "offlineVisits", "offlineAllVisits"];
 const QUEUES = [
   "offlineAddVisit",
   "offlineTaskStatus",
@@ -53,19 +51,13 @@ function routes(): RouteDef[] {
   ];
 }
 
+/** Signs in as the demo employee and fills every cache and queue sign-out must clear. */
 async function signIn(store: KeyValueStore): Promise<AuthService> {
-  const auth = registry.put(AuthService, new AuthService(), { permanent: true });
-  await auth.ready;
-  await auth.setDomain("demo");
-  auth.getDomain();
-  const answer = await new AuthRepository().loginRep({ UserName: "demo", Password: "demo1234" });
-  await auth.setUser(LoginResponseModel.read(answer));
-  await auth.setLogged();
-  auth.markLoggedIn();
+  await signInAs("demo", "demo", "demo1234", { markLoggedIn: true });
   for (const key of [...MODULE_CACHES, ...PERSONAL, ...QUEUES, "prospectList"]) {
     await store.write(key, key.startsWith("offline") && QUEUES.includes(key) ? [{ queued: key }] : "cached");
   }
-  return auth;
+  return registry.find(AuthService);
 }
 
 function present(store: KeyValueStore, keys: readonly string[]): string[] {
@@ -118,7 +110,7 @@ describe("sign-out", () => {
       trace(c, method as never, name);
     }
     const leads = registry.find(LeadController);
-    leads.leadList = [{ LeadId: 1 }];
+    leads.leadList = [{ ID: 1 } as never];
     leads.winProbability = 0.7;
     const splashAt = () => order.push(`splash:${appNavigator.currentRoute}`);
     await signOut().then(splashAt);

@@ -1,7 +1,5 @@
-import { Ui } from "../common/ui";
 import { debugLog } from "../platform/log";
-import { showSnackbar } from "../platform/snackbar";
-import { tr } from "../platform/translate";
+import { notify } from "../platform/notifier";
 import {
   BadRequestException,
   FetchDataException,
@@ -11,7 +9,7 @@ import {
 
 export type Headers = Record<string, string>;
 
-interface Answer {
+export interface Answer {
   status: number;
   contentType: string;
   text: string;
@@ -20,7 +18,7 @@ interface Answer {
 const NO_INTERNET = "No Internet connection";
 
 /** Sends a request; a failed socket (or a connection dropped while reading) becomes "No Internet connection". */
-async function send(url: URL, init: RequestInit): Promise<Answer> {
+export async function send(url: URL, init: RequestInit): Promise<Answer> {
   let res: Response;
   let bytes: ArrayBuffer;
   try {
@@ -130,7 +128,7 @@ export class APIManager {
     if (answer.status === 422 || answer.status === 400) {
       // Only a readable notice is shown; anything else goes on to the status mapping.
       const notice = noticeOf(answer.text);
-      if (notice !== null) showSnackbar(Ui.errorSnackBar(notice, tr("Error")));
+      if (notice !== null) notify({ kind: "error", title: "Error", message: notice });
     }
     const decoded = this._response(answer);
     debugLog("hlw bro ++++++++++++++++++++", decoded);

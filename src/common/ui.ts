@@ -57,4 +57,9 @@ export const Ui = {
       look: "plain",
     };
   },
+
+  /** A permission the employee must give: the plain snackbar with a title, on the primary colour. */
+  permissionSnackBar(message: string, title: string): SnackbarSpec {
+    return { ...Ui.plainSnackBar(message), title, background: "#1976D2", textColor: "#FFFFFF", look: "notice" };
+  },
 };

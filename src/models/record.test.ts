@@ -5,9 +5,13 @@ import {
   dateTime,
   def,
   defineRecord,
+  defNull,
   dropped,
   integer,
+  intOrText,
+  isoDateTime,
   list,
+  looseDateTime,
   map,
   opt,
   real,
@@ -24,10 +28,10 @@ type Input = unknown | typeof MISSING;
 const objWith = (key: string, v: Input): Record<string, unknown> => (v === MISSING ? {} : { [key]: v });
 
 describe("modes", () => {
-  const M = defineRecord("M", { R: req(integer), O: opt(integer), D: def(integer, 5), X: dropped() });
+  const M = defineRecord("M", { R: req(integer), O: opt(integer), D: def(integer, 5), N: defNull(integer, 5), X: dropped() });
 
   // Each mode on its own, the other keys set to something that reads.
-  const base = { R: 1, O: 1, D: 1 };
+  const base = { R: 1, O: 1, D: 1, N: 1 };
   const read = (key: string, v: Input) => {
     const json: Record<string, unknown> = { ...base };
     delete json[key];
@@ -50,6 +54,11 @@ describe("modes", () => {
     ["D", null, 5],
     ["D", "7", 5],
     ["D", 7.5, 5],
+    ["N", 7, 7],
+    ["N", MISSING, 5],
+    ["N", null, 5],
+    ["N", "7", "fails"],
+    ["N", 7.5, "fails"],
   ] as const)("%s given %o reads %o", (key, input, want) => {
     if (want === "fails") expect(() => read(key, input)).toThrow(RecordError);
     else {
@@ -89,6 +98,14 @@ describe("kinds", () => {
     ["bool", bool, [true, false], [0, "true", []]],
     ["any", any, [0, "x", false, [1, null], { a: 1 }], []],
     ["dateTime", dateTime, ["2025-03-09", "2025-03-09T10:15:30.123Z", "2025-03-09 10:15+06:00"], ["2025-13-01", "09/03/2025", 20250309, ""]],
+    [
+      "isoDateTime",
+      isoDateTime,
+      ["2025-03-09", "2024-02-29T10:15:30.1234567+06:00", "2025-03-09 10:15"],
+      ["2025-02-29", "2025-13-01", "09/03/2025", "", 20250309, false],
+    ],
+    ["looseDateTime", looseDateTime, ["2025-03-09", "2025-03-09T10:15:30Z"], [20250309, true, [], {}]],
+    ["intOrText", intOrText, [0, -3, 7.0], [7.5, true, [], {}]],
     ["list(integer)", list(integer), [[], [1, 2]], [[1, "2"], [null], 1, { 0: 1 }]],
     ["list(record)", list(Inner), [[], [{ Id: 1 }]], [[{ Id: 1 }, { Id: "2" }], [null], [[]]]],
     ["map(integer)", map(integer), [{}, { a: 1, b: 2 }], [{ a: "1" }, [], "x"]],
@@ -103,6 +120,48 @@ describe("kinds", () => {
     it.each(bad.map((v) => [v]))("refuses %o", (v) => {
       expect(() => K.read({ V: v })).toThrow(RecordError);
     });
+  });
+});
+
+describe("converting kinds", () => {
+  // Reading writes the converted value where the text was, in records, lists and maps alike.
+  it.each([
+    ["looseDateTime", opt(looseDateTime), "not a date", null],
+    ["looseDateTime", opt(looseDateTime), "", null],
+    ["looseDateTime", opt(looseDateTime), "2025-02-30", null],
+    ["intOrText", opt(intOrText), "12", 12],
+    ["intOrText", opt(intOrText), "-4", -4],
+    ["intOrText", opt(intOrText), "+5", 5],
+    ["intOrText", opt(intOrText), "007", 7],
+    ["intOrText", opt(intOrText), "abc", null],
+    ["intOrText", opt(intOrText), "3.0", null],
+    ["intOrText", opt(intOrText), " 3", null],
+    ["intOrText", opt(intOrText), "", null],
+    ["intOrText", opt(intOrText), "99999999999999999999", null],
+    // A default stands where the kind reads null; `def` also where it fails.
+    ["def(intOrText)", def(intOrText, 0), "3", 3],
+    ["def(intOrText)", def(intOrText, 0), "3.0", 0],
+    ["def(intOrText)", def(intOrText, 0), 3.5, 0],
+    ["def(intOrText)", def(intOrText, 0), true, 0],
+    ["defNull(intOrText)", defNull(intOrText, 0), "x", 0],
+    ["defNull(looseDateTime)", defNull(looseDateTime, "2000-01-01"), "x", "2000-01-01"],
+    ["list(intOrText)", opt(list(intOrText)), [1, "2", "x"], [1, 2, null]],
+    ["map(looseDateTime)", opt(map(looseDateTime)), { a: "2025-03-09", b: "soon" }, { a: "2025-03-09", b: null }],
+  ] as const)("%s reads %o as %o", (_name, field, input, want) => {
+    const C = defineRecord("C", { V: field });
+    const json = { V: input };
+    expect(C.read(json)).toBe(json);
+    expect(json.V).toEqual(want);
+    if (typeof input === "object") expect(json.V).toBe(input);
+  });
+
+  it.each([
+    ["defNull(intOrText)", defNull(intOrText, 0), 3.5],
+    ["defNull(looseDateTime)", defNull(looseDateTime, ""), 1],
+    ["req(intOrText)", req(intOrText), false],
+    ["list(intOrText)", opt(list(intOrText)), ["1", 1.5]],
+  ] as const)("%s still refuses %o", (_name, field, input) => {
+    expect(() => defineRecord("C", { V: field }).read({ V: input })).toThrow(RecordError);
   });
 });
 
@@ -226,6 +285,35 @@ describe("toJson", () => {
   });
 });
 
+describe("date-times written back", () => {
+  const W = defineRecord("W", { At: opt(isoDateTime), Loose: opt(looseDateTime), Ats: opt(list(isoDateTime)) });
+
+  // One form whatever arrived: local texts keep their wall-clock time, zoned ones become UTC.
+  it.each([
+    ["2024-05-04T10:32:26", "2024-05-04T10:32:26.000"],
+    ["2024-05-04", "2024-05-04T00:00:00.000"],
+    ["2024-05-04 10:32", "2024-05-04T10:32:00.000"],
+    ["2024-05-04T10:32:26.077", "2024-05-04T10:32:26.077"],
+    ["2024-05-04T10:32:26.5Z", "2024-05-04T10:32:26.500Z"],
+    ["2024-05-04T10:32:26.077Z", "2024-05-04T10:32:26.077Z"],
+    ["2025-03-09T10:15:30.000100Z", "2025-03-09T10:15:30.000100Z"],
+    ["2025-03-09T10:15:30.1234567+06:00", "2025-03-09T04:15:30.123456Z"],
+    ["2025-01-01T02:00+05:30", "2024-12-31T20:30:00.000Z"],
+    ["2024-02-29T23:00:00-02", "2024-03-01T01:00:00.000Z"],
+    ["2025-03-01T00:30-0100", "2025-03-01T01:30:00.000Z"],
+    ["0050-06-01T00:00Z", "0050-06-01T00:00:00.000Z"],
+  ])("%s is written as %s, and again so after a round trip", (input, want) => {
+    const first = W.toJson(W.read({ At: input, Loose: input, Ats: [input] }));
+    expect(first).toEqual({ At: want, Loose: want, Ats: [want] });
+    expect(W.toJson(W.read(JSON.parse(JSON.stringify(first))))).toEqual(first);
+  });
+
+  it("writes an unreadable loose date-time and a converted integer text as read", () => {
+    const R = defineRecord("R", { Loose: opt(looseDateTime), N: opt(intOrText) });
+    expect(R.toJson(R.read({ Loose: "tomorrow", N: "12" }))).toEqual({ Loose: null, N: 12 });
+  });
+});
+
 describe("definitions", () => {
   it.each([["12"], ["0"], ["toString"], ["__proto__"]])("refuse the key %s, which an object cannot keep in order or own", (key) => {
     expect(() => defineRecord("Bad", JSON.parse(`{"${key}":{"mode":1,"kind":{"tag":0,"what":"a text"}}}`))).toThrow(
@@ -240,6 +328,7 @@ describe("definitions", () => {
 
   it("infers the record type from the table", () => {
     const Inner = defineRecord("Inner", { N: req(integer) });
+    // eslint-disable-next-line @typescript-eslint/no-unused-vars -- only its type is checked
     const R = defineRecord("R", {
       A: req(text),
       B: opt(integer),
@@ -248,6 +337,12 @@ describe("definitions", () => {
       E: opt(list(Inner)),
       F: req(map(any)),
       G: opt(any),
+      H: def(intOrText, 0),
+      I: defNull(text, ""),
+      J: opt(looseDateTime),
+      K: req(intOrText),
+      L: req(isoDateTime),
+      M: def(looseDateTime, null),
     });
     expectTypeOf<RecordType<typeof R>>().toEqualTypeOf<{
       A: string;
@@ -256,6 +351,12 @@ describe("definitions", () => {
       E: { N: number }[] | null;
       F: Record<string, unknown>;
       G: unknown;
+      H: number;
+      I: string;
+      J: string | null;
+      K: number | null;
+      L: string;
+      M: string | null;
     }>();
   });
 });

@@ -1,16 +1,19 @@
 // The JSON record kit. A record is declared once as a table of its keys, in order, each with a
 // kind and a mode; its TypeScript type is inferred from the table. Reading checks the freshly
 // parsed JSON in place (no copy, no code generation: the app runs under a strict CSP) and returns
-// the same object typed; `toJson` writes a new plain object with the keys in table order.
+// the same object typed; `toJson` writes a new plain object with the keys in table order. Where a
+// kind or mode gives a value other than the one received (a default, a converted text), reading
+// writes it into the object in place.
 //
 //   const Menu = defineRecord("Menu", { Id: opt(integer), Label: opt(text) });
 //   type Menu = RecordType<typeof Menu>;
 //   const menu = Menu.read(JSON.parse(body));
 
-import { isIsoDateTime } from "../utils/dates";
+import { isCalendarDateTime, isIsoDateTime, isoDateTimeText } from "../utils/dates";
 
 const TEXT = 0, INTEGER = 1, REAL = 2, BOOL = 3, ANY = 4, DATE_TIME = 5, RECORD = 6, LIST = 7, MAP = 8;
-const REQ = 0, OPT = 1, DEF = 2, DROPPED = 3;
+const ISO_DATE_TIME = 9, LOOSE_DATE_TIME = 10, INT_OR_TEXT = 11;
+const REQ = 0, OPT = 1, DEF = 2, DROPPED = 3, DEF_NULL = 4;
 
 /** What a value must be. `T` is the TypeScript type it reads as. */
 export interface Kind<T> {
@@ -46,6 +49,19 @@ export const bool: Kind<boolean> = scalar(BOOL, "true or false");
 export const any: Kind<unknown> = scalar(ANY, "a value");
 /** An ISO-8601 date or date-time text, kept exactly as received (see utils/dates for the instant). */
 export const dateTime: Kind<string> = scalar(DATE_TIME, "a date-time text");
+/**
+ * An ISO-8601 date or date-time text of a day the month has, kept as received when read; `toJson`
+ * writes it as YYYY-MM-DDTHH:MM:SS.mmm (three more digits for microseconds), a text with a zone
+ * turned into UTC and ending in Z, one without keeping its local time.
+ */
+export const isoDateTime: Kind<string> = scalar(ISO_DATE_TIME, "a date-time text");
+/** As `isoDateTime`, but a text that is not one reads as null; a value that is no text still fails. */
+export const looseDateTime: Kind<string | null> = scalar(LOOSE_DATE_TIME, "a text");
+/**
+ * An integer given as a number or as a text of decimal digits (with an optional sign); a text reads
+ * as its number, or as null when it is not one (or past 2^53), and is written back as that number.
+ */
+export const intOrText: Kind<number | null> = scalar(INT_OR_TEXT, "an integer or a text");
 
 export function list<T>(item: Kind<T>): Kind<T[]> {
   return { tag: LIST, what: "a list", item };
@@ -66,27 +82,45 @@ export function record<D extends RecordDef<any>>(def: D): D {
 export interface Req<T> { readonly mode: typeof REQ; readonly kind: Kind<T> }
 export interface Opt<T> { readonly mode: typeof OPT; readonly kind: Kind<T> }
 export interface Def<T> { readonly mode: typeof DEF; readonly kind: Kind<T>; readonly value: () => T }
+export interface DefNull<T> { readonly mode: typeof DEF_NULL; readonly kind: Kind<T>; readonly value: () => T }
 export interface Dropped { readonly mode: typeof DROPPED }
-export type Field = Req<any> | Opt<any> | Def<any> | Dropped;
+export type Field = Req<any> | Opt<any> | Def<any> | DefNull<any> | Dropped;
 export type Table = Record<string, Field>;
 
 /** Missing, null or of another kind fails the whole read. */
 export const req = <T>(kind: Kind<T>): Req<T> => ({ mode: REQ, kind });
 /** Missing or null reads as null; present but of another kind fails. */
 export const opt = <T>(kind: Kind<T>): Opt<T> => ({ mode: OPT, kind });
+type Default<T> = NoInfer<Exclude<T, null>> | (() => NoInfer<Exclude<T, null>>);
+const thunk = <T>(value: T | (() => T)): (() => T) => (typeof value === "function" ? (value as () => T) : () => value);
+
 /**
- * Missing, null or of another kind reads as the default; never fails. Give objects and lists as a
- * function (`() => []`), or every record would share the one value.
+ * Missing, null or of another kind reads as the default; never fails. A kind that reads a value as
+ * null (`looseDateTime`, `intOrText`) gives the default too. Give objects and lists as a function
+ * (`() => []`), or every record would share the one value.
  */
-export const def = <T>(kind: Kind<T>, value: NoInfer<T> | (() => NoInfer<T>)): Def<T> => ({
-  mode: DEF,
-  kind,
-  value: typeof value === "function" ? (value as () => T) : () => value,
-});
+export function def<T>(kind: Kind<T>, value: null): Def<T>;
+export function def<T>(kind: Kind<T>, value: Default<T>): Def<Exclude<T, null>>;
+export function def<T>(kind: Kind<T>, value: T | (() => T)): Def<T> {
+  return { mode: DEF, kind, value: thunk(value) };
+}
+/** Missing or null (also as a kind reads it) reads as the default; present but of another kind fails. */
+export function defNull<T>(kind: Kind<T>, value: Default<T>): DefNull<Exclude<T, null>>;
+export function defNull<T>(kind: Kind<T>, value: T | (() => T)): DefNull<T> {
+  return { mode: DEF_NULL, kind, value: thunk(value) };
+}
 /** Read over and deleted: the record never keeps it (e.g. a password echoed back). */
 export const dropped = (): Dropped => ({ mode: DROPPED });
 
-type FieldType<F> = F extends Req<infer T> ? T : F extends Opt<infer T> ? T | null : F extends Def<infer T> ? T : never;
+type FieldType<F> = F extends Req<infer T>
+  ? T
+  : F extends Opt<infer T>
+    ? T | null
+    : F extends Def<infer T>
+      ? T
+      : F extends DefNull<infer T>
+        ? T
+        : never;
 
 export type Shape<S extends Table> = { -readonly [K in keyof S as S[K] extends Dropped ? never : K]: FieldType<S[K]> };
 
@@ -142,6 +176,24 @@ function raise(name: string, f: Failure): never {
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
+// A kind that reads a value as another (a text as its number, an unreadable date as null) returns
+// CONVERTED and leaves the new value here; the caller writes it where the value was.
+const CONVERTED: Failure = failure("", undefined);
+let converted: unknown = null;
+
+const convert = (v: unknown): Failure => {
+  converted = v;
+  return CONVERTED;
+};
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
+
+function integerOf(t: string): number | null {
+  if (!INTEGER_TEXT.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
 // ---- reading -----------------------------------------------------------------------------------
 
 function readValue(kind: Kind<unknown>, v: unknown): Failure | null {
@@ -162,15 +214,24 @@ function readValue(kind: Kind<unknown>, v: unknown): Failure | null {
       return isObject(v) ? readFields(kind.table!, v) : failure(kind.what, v);
     case LIST:
       return Array.isArray(v) ? readItems(kind.item!, v) : failure(kind.what, v);
-    default:
+    case MAP:
       return isObject(v) ? readEntries(kind.item!, v) : failure(kind.what, v);
+    case ISO_DATE_TIME:
+      return typeof v === "string" && isCalendarDateTime(v) ? null : failure(kind.what, v);
+    case LOOSE_DATE_TIME:
+      if (typeof v !== "string") return failure(kind.what, v);
+      return isCalendarDateTime(v) ? null : convert(null);
+    default: // INT_OR_TEXT
+      if (typeof v === "string") return convert(integerOf(v));
+      return Number.isInteger(v) ? null : failure(kind.what, v);
   }
 }
 
 function readItems(item: Kind<unknown>, items: unknown[]): Failure | null {
   for (let i = 0; i < items.length; i++) {
     const f = readValue(item, items[i]);
-    if (f !== null) {
+    if (f === CONVERTED) items[i] = converted;
+    else if (f !== null) {
       f.segments.push(`[${i}]`);
       return f;
     }
@@ -181,7 +242,8 @@ function readItems(item: Kind<unknown>, items: unknown[]): Failure | null {
 function readEntries(item: Kind<unknown>, obj: Record<string, unknown>): Failure | null {
   for (const k in obj) {
     const f = readValue(item, obj[k]);
-    if (f !== null) {
+    if (f === CONVERTED) obj[k] = converted;
+    else if (f !== null) {
       f.segments.push(`[${JSON.stringify(k)}]`);
       return f;
     }
@@ -221,7 +283,7 @@ function readField(t: Compiled, i: number, obj: Record<string, unknown>, v: unkn
       if (v === undefined) obj[t.keys[i]!] = null;
       return null;
     }
-    if (mode === DEF) {
+    if (mode === DEF || mode === DEF_NULL) {
       obj[t.keys[i]!] = t.defaults[i]!();
       return null;
     }
@@ -229,6 +291,10 @@ function readField(t: Compiled, i: number, obj: Record<string, unknown>, v: unkn
   } else {
     f = readValue(t.kinds[i]!, v);
     if (f === null) return null;
+    if (f === CONVERTED) {
+      obj[t.keys[i]!] = converted === null && (mode === DEF || mode === DEF_NULL) ? t.defaults[i]!() : converted;
+      return null;
+    }
     if (mode === DEF) {
       obj[t.keys[i]!] = t.defaults[i]!();
       return null;
@@ -256,6 +322,9 @@ function writeValue(kind: Kind<unknown>, v: unknown): unknown {
       for (const k in obj) out[k] = obj[k] === null ? null : writeValue(kind.item!, obj[k]);
       return out;
     }
+    case ISO_DATE_TIME:
+    case LOOSE_DATE_TIME:
+      return isoDateTimeText(v as string);
     default:
       return v;
   }
@@ -288,7 +357,7 @@ export function defineRecord<S extends Table>(name: string, table: S): RecordDef
     keys.push(key);
     modes.push(field.mode);
     kinds.push(field.mode === DROPPED ? any : field.kind);
-    defaults.push(field.mode === DEF ? field.value : undefined);
+    defaults.push(field.mode === DEF || field.mode === DEF_NULL ? field.value : undefined);
   }
   const compiled: Compiled = { name, keys, kinds, modes, defaults };
   type T = Shape<S>;

@@ -3,8 +3,10 @@ import { attendanceModule } from "./attendance/module";
 import { authModule } from "./auth/module";
 import { emailTemplateModule } from "./email_template/module";
 import { employeeModule } from "./employee/module";
+import { followUpModule } from "./follow_up/module";
 import { homeModule } from "./home/module";
 import { leadModule } from "./lead/module";
+import { leaveModule } from "./leave/module";
 import { profileModule } from "./profile/module";
 import { prospectModule } from "./prospect/module";
 import { splashModule } from "./splash_screen/module";
@@ -27,4 +29,6 @@ export const MODULES: readonly AppModule[] = [
   profileModule,
   emailTemplateModule,
   visitModule,
+  leaveModule,
+  followUpModule,
 ];

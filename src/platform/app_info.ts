@@ -23,11 +23,14 @@ export interface AppInfoPort {
   fetchListing(url: string): Promise<ListingPage>;
 }
 
+/** The application identifier the store lists the app under (not the Capacitor build's id). */
+export const STORE_APP_ID = "com.pelorin.crm";
+
 /**
  * The store listing of the app: the store's origin from the setting, the fixed listing path and
- * the app's id. Null when the setting is not an http(s) address.
+ * the app's store id. Null when the setting is not an http(s) address.
  */
-export function storeListingAddress(storeUrl: string = config.storeListingUrl, appId: string = config.appId): string | null {
+export function storeListingAddress(storeUrl: string = config.storeListingUrl, appId: string = STORE_APP_ID): string | null {
   let store: URL;
   try {
     store = new URL(storeUrl);

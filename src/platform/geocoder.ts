@@ -5,6 +5,7 @@ export interface Place {
   locality?: string;
   subLocality?: string;
   street?: string;
+  country?: string;
 }
 
 /** The phone's own reverse geocoder, in the phone's language. */
@@ -32,6 +33,7 @@ export class NativeGeocoderPort implements GeocoderPort {
         locality: part(a.locality),
         subLocality: part(a.subLocality),
         street: part([a.subThoroughfare, a.thoroughfare].filter((s) => part(s)).join(" ")),
+        country: part(a.countryName),
       }));
     } catch (e) {
       if (NOTHING_FOUND.test(e instanceof Error ? e.message : String(e))) return [];

@@ -83,7 +83,14 @@ export class WebGeolocationPort implements GeolocationPort {
     });
   }
 
+  /** The latest fix of a running watch; null while none runs or none has come. */
+  private watchFix: GeoPoint | null = null;
+  private watches = 0;
+
   getCurrentPosition(request: PositionRequest): Promise<GeoPoint> {
+    // Chromium never answers a one-off reading while a watch runs; the watch's latest fix is
+    // the freshest position the browser has then.
+    if (this.watches > 0 && this.watchFix) return Promise.resolve({ ...this.watchFix });
     return new Promise((resolve, reject) => {
       navigator.geolocation.getCurrentPosition(
         (p) => resolve(point(p.coords)),
@@ -95,11 +102,21 @@ export class WebGeolocationPort implements GeolocationPort {
 
   async watchPosition(request: PositionRequest, onPosition: (p: GeoPoint) => void, onError?: (e: unknown) => void): Promise<StopWatching> {
     const id = navigator.geolocation.watchPosition(
-      (p) => onPosition(point(p.coords)),
+      (p) => {
+        this.watchFix = point(p.coords);
+        onPosition(point(p.coords));
+      },
       (e) => onError?.(webError(e)),
       { enableHighAccuracy: request.highAccuracy, maximumAge: 0 },
     );
-    return () => navigator.geolocation.clearWatch(id);
+    this.watches++;
+    let stopped = false;
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      navigator.geolocation.clearWatch(id);
+      if (--this.watches === 0) this.watchFix = null;
+    };
   }
 
   private async queryPermission(): Promise<PermissionStatus | null> {

@@ -208,6 +208,21 @@ describe("navigation", () => {
     expect(new Set(ids).size).toBe(3);
   });
 
+  it("backTo pops to the latest page of a route and its popped controllers close", () => {
+    nav.start("/home");
+    nav.toNamed("/plain");
+    nav.toNamed("/plain");
+    const detail = nav.toNamed("/detail")!;
+    const d = viewFinds(detail.id, Detail);
+    expect(nav.backTo("/plain")).toBe(true);
+    expect(nav.stack.map((e) => e.name)).toEqual(["/home", "/plain", "/plain"]);
+    expect(d.closes).toBe(1);
+    expect(nav.backTo("/plain")).toBe(true);
+    expect(nav.stack).toHaveLength(3);
+    expect(nav.backTo("/attendance")).toBe(false);
+    expect(nav.stack).toHaveLength(3);
+  });
+
   it("the binding runs before the page is on the stack, inside the new entry", () => {
     let seen: { stack: number; owner: number | null } | null = null;
     nav.init([

@@ -125,6 +125,7 @@ export class Navigator implements RouteTracker {
       arguments: computed,
       currentRoute: computed,
       back: action,
+      backTo: action,
       to: action,
       open: action,
       commit: action,
@@ -192,6 +193,17 @@ export class Navigator implements RouteTracker {
     const top = this.stack[this.stack.length - 1];
     this.stack = this.stack.slice(0, -1);
     this.release([top.id]);
+    return true;
+  }
+
+  /** Pops pages until the latest page of that route is on top; false (nothing popped) when none is open. */
+  backTo(name: string): boolean {
+    let i = this.stack.length - 1;
+    while (i >= 0 && this.stack[i]!.name !== name) i--;
+    if (i < 0) return false;
+    const removed = this.stack.slice(i + 1).map((e) => e.id);
+    this.stack = this.stack.slice(0, i + 1);
+    this.release(removed);
     return true;
   }
 

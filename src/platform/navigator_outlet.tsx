@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { Component, createContext, lazy, memo, Suspense, useContext, useEffect, useMemo, useRef, type ComponentType, type ReactNode } from "react";
+import { Component, createContext, lazy, memo, Suspense, useContext, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from "react";
 import { debugLog } from "./log";
 import { loadedPage, loadPage, type BackInterceptor, type Navigator, type PageComponent, type PageLoader, type PageSource, type RouteEntry } from "./navigator";
 import { registry as appRegistry, type Type } from "./registry";
@@ -67,6 +67,7 @@ const RouteSlot = memo(function RouteSlot({ entry, navigator, hidden }: EntrySco
       <EntryContext.Provider value={scope}>
         <PageErrorBoundary navigator={navigator}>
           <Suspense fallback={null}>
+            {/* eslint-disable-next-line react-hooks/static-components -- made once per route and kept (pageComponent), not per render */}
             <Page entry={entry} />
           </Suspense>
         </PageErrorBoundary>
@@ -107,6 +108,29 @@ export function useFind<T>(type: Type<T>): T {
   if (!scope) return appRegistry.find(type);
   const { registry } = scope.navigator;
   return registry.runInEntry(scope.entry.id, () => registry.find(type));
+}
+
+/**
+ * Registers a new instance for the page, once per mount. A type already registered keeps its
+ * instance (the new one is dropped unstarted); the registered one is returned.
+ */
+export function useRegister<T>(type: Type<T>, make: () => T): T {
+  const { entry, navigator } = useEntryScope();
+  const [instance] = useState(() => navigator.registry.runInEntry(entry.id, () => navigator.registry.put(type, make())));
+  return instance;
+}
+
+/** Finds an instance for the page, letting the binding register a factory first when none is. */
+export function useFindOrBind<T>(type: Type<T>, binding: { dependencies(): void }): T {
+  const { entry, navigator } = useEntryScope();
+  const { registry } = navigator;
+  const [instance] = useState(() =>
+    registry.runInEntry(entry.id, () => {
+      if (!registry.isRegistered(type)) binding.dependencies();
+      return registry.find(type);
+    }),
+  );
+  return instance;
 }
 
 /** Asks handler first when the system back is pressed on this page; true keeps the page. */

@@ -29,6 +29,23 @@ function release(res: Response): void {
   res.body?.cancel().catch(() => undefined);
 }
 
+/** What a plain GET brought back. */
+export interface PlainAnswer {
+  status: number;
+  text: string;
+}
+
+/**
+ * GET without headers; the status and the body text, or the "Timeout" error when the limit passes
+ * first. Callers must not log the address when it carries a key.
+ */
+export function getWithinLimit(url: string, limitMs = PROBE_LIMIT_MS): Promise<PlainAnswer> {
+  return withinLimit(async (signal) => {
+    const res = await fetch(url, { method: "GET", cache: "no-store", credentials: "omit", signal });
+    return { status: res.status, text: await res.text() };
+  }, limitMs);
+}
+
 /** GET without headers; the status, or the "Timeout" error when the limit passes first. */
 export function probeStatus(url: string, limitMs = PROBE_LIMIT_MS): Promise<number> {
   return withinLimit(async (signal) => {

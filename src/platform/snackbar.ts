@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
 
-export type SnackIcon = "check" | "minus" | null;
+export type SnackIcon = "check" | "minus" | "error" | null;
 
 export interface SnackbarSpec {
   title: string | null;

@@ -29,7 +29,7 @@ describe("KeyValueStore", () => {
     expect(b.read("y")).toBe("new");
   });
 
-  it("hands out copies, so a caller cannot change what is stored", async () => {
+  it("hands out copies, so a caller cannot change what is stored, also of a value loaded at start", async () => {
     const s = new KeyValueStore("store-test-3");
     await s.open();
     const value = { list: [1] };
@@ -37,5 +37,42 @@ describe("KeyValueStore", () => {
     value.list.push(2);
     s.read<{ list: number[] }>("v")!.list.push(3);
     expect(s.read("v")).toEqual({ list: [1] });
+
+    const again = new KeyValueStore("store-test-3");
+    await again.open();
+    for (let i = 0; i < 3; i++) again.read<{ list: number[] }>("v")!.list.push(9);
+    expect(again.read("v")).toEqual({ list: [1] });
+  });
+
+  it("keeps a large list as one JSON text when asked, and a later start reads the same text", async () => {
+    const s = new KeyValueStore("store-test-4");
+    const rows = [{ Id: 1, Name: "a" }, { Id: 2, Name: null }];
+    await s.writeJsonText("rows", rows);
+    expect(s.read("rows")).toBe(JSON.stringify(rows));
+    const b = new KeyValueStore("store-test-4");
+    await b.open();
+    expect(b.read("rows")).toBe(JSON.stringify(rows));
+    const fresh = b.readJsonText("rows") as typeof rows;
+    expect(fresh).toEqual(rows);
+    fresh[0]!.Name = "changed";
+    expect(b.readJsonText("rows")).toEqual(rows);
+    expect(b.readJsonText("absent")).toBeUndefined();
+    await b.write("rows", rows);
+    expect(() => b.readJsonText("rows")).toThrow(TypeError);
+  });
+
+  it("counts the changes of a key, so a holder of its value knows when it is no longer the stored one", async () => {
+    const s = new KeyValueStore("store-test-5");
+    await s.open();
+    const counts = [s.changeCount("q")];
+    await s.write("q", [1]);
+    counts.push(s.changeCount("q"));
+    await s.write("other", 1);
+    counts.push(s.changeCount("q"));
+    await s.remove("q");
+    counts.push(s.changeCount("q"));
+    expect(counts[1]).not.toBe(counts[0]);
+    expect(counts[2]).toBe(counts[1]);
+    expect(counts[3]).not.toBe(counts[2]);
   });
 });

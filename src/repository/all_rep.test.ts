@@ -10,12 +10,6 @@ const API = "/api/Pelorin";
 
 let auth: AuthService;
 
-async function signIn(tenant: string, userName: string, password: string): Promise<string> {
-  const token = await signInAs(tenant, userName, password);
-  t.ft.requests.length = 0;
-  return token;
-}
-
 beforeEach(async () => {
   freshApp();
   t.ft.reset();
@@ -64,7 +58,7 @@ const POSTS: [string, Call, string, Record<string, unknown>, string][] = [
 
 describe("AllRepository with a signed-in user", () => {
   it.each(GETS)("%s sends a GET with the percent-encoded token and hands back the answer", async (_n, call, path, label) => {
-    const token = await signIn("acme", "alice", "alice123");
+    const token = await signInAs("acme", "alice", "alice123", { forget: t.ft });
     expect(token).toMatch(/[+/=]/);
     const log = captureLog();
     const answer = await call(new AllRepository());
@@ -84,7 +78,7 @@ describe("AllRepository with a signed-in user", () => {
   });
 
   it.each(POSTS)("%s posts the body as JSON with the percent-encoded token", async (_n, call, path, body, label) => {
-    const token = await signIn("acme", "alice", "alice123");
+    const token = await signInAs("acme", "alice", "alice123", { forget: t.ft });
     const log = captureLog();
     const answer = (await call(new AllRepository())) as Record<string, unknown>;
     log.stop();
@@ -100,13 +94,13 @@ describe("AllRepository with a signed-in user", () => {
   });
 
   it.each(POSTS)("%s gives null for a status other than 200", async (_n, call, path) => {
-    await signIn("acme", "alice", "alice123");
+    await signInAs("acme", "alice", "alice123", { forget: t.ft });
     t.ft.addRule({ path: API + path, status: 500, body: { Message: "boom" } });
     await expect(call(new AllRepository())).resolves.toBeNull();
   });
 
   it("lets the HTTP layer's errors of the GET calls through unchanged", async () => {
-    await signIn("acme", "alice", "alice123");
+    await signInAs("acme", "alice", "alice123", { forget: t.ft });
     t.ft.addRule({ path: API + "/basicsettings/getZones", status: 403, body: "no" });
     await expect(new AllRepository().getZoneList()).rejects.toBeInstanceOf(UnauthorisedException);
     t.ft.addRule({ path: API + "/basicsettings/getZones", drop: "before" });
@@ -114,7 +108,7 @@ describe("AllRepository with a signed-in user", () => {
   });
 
   it("getFollowUpById logs the call around the HTTP layer's own lines, and logs then rethrows an error", async () => {
-    await signIn("acme", "alice", "alice123");
+    await signInAs("acme", "alice", "alice123", { forget: t.ft });
     const log = captureLog();
     await new AllRepository().getFollowUpById(filter);
     const url = `http://acme.${t.ft.baseDomain}${API}/followup/GetAllFollowup`;
@@ -130,7 +124,7 @@ describe("AllRepository with a signed-in user", () => {
   });
 
   it("a logged activity and a note show up in the prospect's timeline", async () => {
-    await signIn("acme", "alice", "alice123");
+    await signInAs("acme", "alice", "alice123", { forget: t.ft });
     const repo = () => new AllRepository();
     await repo().addFollowUp(activity);
     await repo().addNote(note);
@@ -156,7 +150,7 @@ describe("AllRepository without a token", () => {
   });
 
   it("encodedToken raises the same error after sign-out", async () => {
-    await signIn("acme", "alice", "alice123");
+    await signInAs("acme", "alice", "alice123", { forget: t.ft });
     await auth.removeCurrentUser();
     expect(() => new AllRepository().encodedToken).toThrow(NO_TOKEN);
   });
@@ -168,7 +162,7 @@ describe("encodedToken", () => {
     ["A-z_0.9!~*'()", "A-z_0.9!~*'()"],
     ["é ü", "%C3%A9%20%C3%BC"],
   ])("encodes %j as %j", async (token, encoded) => {
-    await signIn("acme", "alice", "alice123");
+    await signInAs("acme", "alice", "alice123", { forget: t.ft });
     auth.currentUser.Result!.UserToken = token;
     expect(new AllRepository().encodedToken).toBe(encoded);
   });

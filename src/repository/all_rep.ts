@@ -1,9 +1,7 @@
-import { APIManager, type Headers } from "../api_provider/api_provider";
+import { APIManager } from "../api_provider/api_provider";
 import { ApiUrl } from "../api_provider/api_url";
 import { debugLog } from "../platform/log";
-import { registry } from "../platform/registry";
-import { AuthService } from "../services/auth_service";
-import { NO_TOKEN } from "./auth_rep";
+import { bearerHeaders, encodedSessionToken } from "./authorized";
 
 /**
  * Authorised calls shared by several modules. Holds no state: make one per call. Answers are
@@ -12,24 +10,18 @@ import { NO_TOKEN } from "./auth_rep";
 export class AllRepository {
   /** The signed-in user's token, percent-encoded as a URI component; read afresh at every call. */
   get encodedToken(): string {
-    const token = registry.find(AuthService).getUserToken();
-    if (!token) throw new Error(NO_TOKEN);
-    return encodeURIComponent(token);
-  }
-
-  private headers(): Headers {
-    return { "Content-Type": "application/json", Authorization: "Bearer " + this.encodedToken };
+    return encodedSessionToken();
   }
 
   private async get(url: string, label: string): Promise<unknown> {
-    const headers = this.headers();
+    const headers = bearerHeaders();
     const answer = await new APIManager().getWithHeader(url, headers);
     debugLog(label, answer);
     return answer;
   }
 
   private async post(url: string, body: Record<string, unknown>, label: string): Promise<unknown> {
-    const headers = this.headers();
+    const headers = bearerHeaders();
     const answer = await new APIManager().postAPICallWithEncodedBody(url, body, headers);
     debugLog(label, answer);
     return answer;
@@ -84,7 +76,7 @@ export class AllRepository {
     debugLog("Calling API: ", url);
     debugLog("Calling parameters: ", filter);
     try {
-      const headers = this.headers();
+      const headers = bearerHeaders();
       const answer = await new APIManager().postAPICallWithEncodedBody(url, filter, headers);
       debugLog("API Response: ", answer);
       return answer;

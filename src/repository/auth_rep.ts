@@ -1,10 +1,9 @@
 import { APIManager } from "../api_provider/api_provider";
 import { ApiUrl, tenantOrigin, withQuery } from "../api_provider/api_url";
 import { debugLog } from "../platform/log";
-import { registry } from "../platform/registry";
-import { AuthService } from "../services/auth_service";
+import { bearerHeaders } from "./authorized";
 
-export const NO_TOKEN = "User token is null. The user might be logged out.";
+export { NO_TOKEN } from "./authorized";
 
 /** An answer with the token and password left out, for the log. */
 function withoutSecrets(answer: unknown): unknown {
@@ -35,12 +34,7 @@ export class AuthRepository {
   }
 
   async changePassRep(body: Record<string, unknown>): Promise<unknown> {
-    const token = registry.find(AuthService).currentUser.Result?.UserToken;
-    if (!token) throw new Error(NO_TOKEN);
-    const answer = await new APIManager().postAPICallWithEncodedBody(ApiUrl.changePass, body, {
-      "Content-Type": "application/json",
-      Authorization: "Bearer " + encodeURIComponent(token),
-    });
+    const answer = await new APIManager().postAPICallWithEncodedBody(ApiUrl.changePass, body, bearerHeaders());
     debugLog("change pass resp: ", answer);
     return answer;
   }

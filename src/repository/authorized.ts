@@ -4,19 +4,30 @@ import { AuthService } from "../services/auth_service";
 
 export const NO_TOKEN = "User token is null. The user might be logged out.";
 
-/** The signed-in user's token as stored; throws when nobody with a token is signed in. */
-export function sessionToken(): string {
-  const token = registry.isRegistered(AuthService) ? registry.find(AuthService).currentUser.Result?.UserToken : null;
-  if (!token) throw new Error(NO_TOKEN);
+/** What a call raises when nobody with a token is signed in. */
+export type NoTokenError = () => Error;
+
+const noToken: NoTokenError = () => new Error(NO_TOKEN);
+
+/** The signed-in user's token as stored; throws (by default `NO_TOKEN`) when nobody with a token is signed in. */
+export function sessionToken(missing: NoTokenError = noToken): string {
+  const token = registry.isRegistered(AuthService) ? registry.find(AuthService).getUserToken() : null;
+  if (!token) throw missing();
   return token;
 }
 
+/** The session's token percent-encoded as a URI component, as most endpoints take it. */
+export function encodedSessionToken(missing: NoTokenError = noToken): string {
+  return encodeURIComponent(sessionToken(missing));
+}
+
 /**
- * The headers of an authorised JSON request. The token is percent-encoded unless `raw` is given
- * (some endpoints take it as stored); a token passed in is sent instead of the session's.
+ * The headers of an authorised JSON request, read from the session at each call. The token is
+ * percent-encoded unless `raw` is given (some endpoints take it as stored); a token passed in is
+ * sent instead of the session's; `missing` makes the error raised without a session.
  */
-export function bearerHeaders(opts: { raw?: boolean; token?: string; json?: boolean } = {}): Headers {
-  const token = opts.token ?? (opts.raw ? sessionToken() : encodeURIComponent(sessionToken()));
+export function bearerHeaders(opts: { raw?: boolean; token?: string; json?: boolean; missing?: NoTokenError } = {}): Headers {
+  const token = opts.token ?? (opts.raw ? sessionToken(opts.missing) : encodedSessionToken(opts.missing));
   const headers: Headers = { Authorization: "Bearer " + token };
   if (opts.json !== false) headers["Content-Type"] = "application/json";
   return headers;
@@ -30,7 +41,7 @@ export abstract class TokenCapturingRepository {
   readonly token: string;
 
   constructor() {
-    this.token = encodeURIComponent(sessionToken());
+    this.token = encodedSessionToken();
   }
 
   /** Headers with the captured token, or with a token the caller passes. */

@@ -9,12 +9,6 @@ const API = "/api/Pelorin";
 
 let auth: AuthService;
 
-async function signIn(tenant: string, userName: string, password: string): Promise<string> {
-  const token = await signInAs(tenant, userName, password);
-  t.ft.requests.length = 0;
-  return token;
-}
-
 beforeEach(async () => {
   freshApp();
   t.ft.reset();
@@ -38,7 +32,7 @@ describe("VisitRepository without a signed-in user", () => {
   });
 
   it("cannot be constructed when the user has no token", async () => {
-    const token = await signIn("acme", "alice", "alice123");
+    const token = await signInAs("acme", "alice", "alice123", { forget: t.ft });
     expect(token).toBeTruthy();
     auth.currentUser.Result!.UserToken = null;
     expect(() => new VisitRepository()).toThrow(NoSignedInUserError);
@@ -48,7 +42,7 @@ describe("VisitRepository without a signed-in user", () => {
     ["addVisit", (r: VisitRepository) => r.addVisit(visit)],
     ["getProspectConcern", (r: VisitRepository) => r.getProspectConcern("15")],
   ])("%s fails the same way, sending nothing, after a sign-out", async (_n, call) => {
-    await signIn("acme", "alice", "alice123");
+    await signInAs("acme", "alice", "alice123", { forget: t.ft });
     const repo = new VisitRepository();
     await auth.removeCurrentUser();
     await expect(call(repo)).rejects.toBeInstanceOf(NoSignedInUserError);
@@ -58,7 +52,7 @@ describe("VisitRepository without a signed-in user", () => {
 
 describe("VisitRepository.addVisit", () => {
   it("posts the visit as JSON with the token as stored and hands back the answer", async () => {
-    const token = await signIn("acme", "alice", "alice123");
+    const token = await signInAs("acme", "alice", "alice123", { forget: t.ft });
     expect(token).toMatch(/[+/=]/);
     const log = captureLog();
     const answer = (await new VisitRepository().addVisit(visit)) as Record<string, unknown>;
@@ -79,7 +73,7 @@ describe("VisitRepository.addVisit", () => {
     ["a status other than 200 gives null", { status: 500, body: { Message: "Add successfully", IsSuccess: true } }, null],
     ["a refusal is handed back unjudged", { status: 200, body: { Message: "Invalid visit", IsSuccess: false } }, { Message: "Invalid visit", IsSuccess: false }],
   ])("%s", async (_n, rule, expected) => {
-    await signIn("acme", "alice", "alice123");
+    await signInAs("acme", "alice", "alice123", { forget: t.ft });
     t.ft.addRule({ path: API + "/tracker/addVisit", ...rule });
     await expect(new VisitRepository().addVisit(visit)).resolves.toEqual(expected);
   });
@@ -91,7 +85,7 @@ describe("VisitRepository.getProspectConcern", () => {
     ["15&x=1", "?ProspectID=15%26x%3D1"],
     ["1 5", "?ProspectID=1+5"],
   ])("asks for prospect %j with the query %j and the token as stored", async (id, query) => {
-    const token = await signIn("acme", "alice", "alice123");
+    const token = await signInAs("acme", "alice", "alice123", { forget: t.ft });
     const log = captureLog();
     const answer = await new VisitRepository().getProspectConcern(id);
     log.stop();
@@ -105,7 +99,7 @@ describe("VisitRepository.getProspectConcern", () => {
   });
 
   it("hands back the prospect's contact persons; an id smuggling another key finds none", async () => {
-    await signIn("acme", "alice", "alice123");
+    await signInAs("acme", "alice", "alice123", { forget: t.ft });
     const found = (await new VisitRepository().getProspectConcern("15")) as { Result: { Name: string }[] };
     expect(found.Result.map((p) => p.Name)).toEqual(["Nadia Rahman", "Omar Faruk"]);
     const smuggled = (await new VisitRepository().getProspectConcern("15&ProspectID=16")) as { IsSuccess: boolean };
@@ -113,7 +107,7 @@ describe("VisitRepository.getProspectConcern", () => {
   });
 
   it("lets the HTTP layer's errors through", async () => {
-    await signIn("acme", "alice", "alice123");
+    await signInAs("acme", "alice", "alice123", { forget: t.ft });
     t.ft.addRule({ path: API + "/prospect/getConcernPerson", status: 401, body: "Unauthorized" });
     await expect(new VisitRepository().getProspectConcern("15")).rejects.toBeInstanceOf(UnauthorisedException);
   });

@@ -1,8 +1,7 @@
 import { APIManager, type Headers } from "../api_provider/api_provider";
 import { ApiUrl, withQuery } from "../api_provider/api_url";
 import { debugLog } from "../platform/log";
-import { registry } from "../platform/registry";
-import { AuthService } from "../services/auth_service";
+import { bearerHeaders, sessionToken } from "./authorized";
 
 /** Raised when a visit call is made without a signed-in user holding a token. */
 export class NoSignedInUserError extends TypeError {
@@ -12,12 +11,7 @@ export class NoSignedInUserError extends TypeError {
   }
 }
 
-/** The stored token, as is; the visit endpoints take it unencoded. */
-function storedToken(): string {
-  const token = registry.find(AuthService).currentUser.Result?.UserToken;
-  if (!token) throw new NoSignedInUserError();
-  return token;
-}
+const noUser = () => new NoSignedInUserError();
 
 /**
  * The visit module's calls that other modules share. Make one per call: constructing it already
@@ -25,11 +19,12 @@ function storedToken(): string {
  */
 export class VisitRepository {
   constructor() {
-    storedToken();
+    sessionToken(noUser);
   }
 
+  /** The visit endpoints take the token as stored, unencoded. */
   private headers(): Headers {
-    return { "Content-Type": "application/json", Authorization: "Bearer " + storedToken() };
+    return bearerHeaders({ raw: true, missing: noUser });
   }
 
   /**
@@ -43,11 +38,50 @@ export class VisitRepository {
     return answer;
   }
 
+  /** One employee's visits between two local date-times ("2024-05-01T14:03:27.123"). */
+  async getEmpIdVisit(employeeId: number, from: string, to: string, unplanned: boolean): Promise<unknown> {
+    const url = withQuery(ApiUrl.getAllVisit, { EmployeeId: employeeId, FromDate: from, ToDate: to, IsUnplanned: unplanned });
+    const answer = await new APIManager().getWithHeader(url, this.headers());
+    debugLog("get emp id visit resp: ", answer);
+    return answer;
+  }
+
+  /** Every employee's visits between two local date-times. */
+  async getEmpNOIdVisit(from: string, to: string, unplanned: boolean): Promise<unknown> {
+    const url = withQuery(ApiUrl.getAllVisit, { FromDate: from, ToDate: to, IsUnplanned: unplanned });
+    const answer = await new APIManager().getWithHeader(url, this.headers());
+    debugLog("allEmolpyeeList: ", answer);
+    return answer;
+  }
+
+  /** Ends an open visit; the HTTP layer's status mapping applies. */
+  async endVisit(body: Record<string, unknown>): Promise<unknown> {
+    const answer = await new APIManager().patchAPICallWithHeader(ApiUrl.endVisit, body, this.headers());
+    debugLog("end visit resp: ", answer);
+    return answer;
+  }
+
   /** The contact persons of a prospect. */
   async getProspectConcern(prospectId: string): Promise<unknown> {
     const url = withQuery(ApiUrl.getConcernPersonByPros, { ProspectID: prospectId });
     const answer = await new APIManager().getWithHeader(url, this.headers());
     debugLog("get sms resp: ", answer);
+    return answer;
+  }
+
+  /** The notes of a prospect (and lead), grouped by day; a missing id is written "null". */
+  async getFollowupNote(prospectId: number | null, leadId: number | null): Promise<unknown> {
+    const url = withQuery(ApiUrl.getNotePros + "/", { prospectId: String(prospectId), leadId: String(leadId) });
+    const answer = await new APIManager().getWithHeader(url, this.headers());
+    debugLog("get visit response: ", answer);
+    return answer;
+  }
+
+  /** The files attached to a prospect's follow-ups; the service is always asked for lead 0. */
+  async getFollowupFile(prospectId: number | null): Promise<unknown> {
+    const url = withQuery(ApiUrl.getFilePros + "/", { prospectId: String(prospectId), leadId: 0 });
+    const answer = await new APIManager().getWithHeader(url, this.headers());
+    debugLog("get visit resp: ", answer);
     return answer;
   }
 }

@@ -138,12 +138,12 @@ export class AuthService {
 
   getProspectList(): void {
     if (this.box.has("prospectList")) {
-      const stored = this.box.read("prospectList");
       try {
-        const model = ProspectNewListModel.read(stored) as ProspectNewListModel;
+        // the store parses its kept text afresh: the reader checks that copy in place
+        const model = ProspectNewListModel.read(this.box.read("prospectList")) as ProspectNewListModel;
         this.prospectListModel = model;
         this.prospectList = model.Result.Prospects;
-        debugLog("my prospect from local data ", stored);
+        debugLog("my prospect from local data ", model.Result.Prospects.length, " prospects");
       } catch (e) {
         debugLog("❌ Error loading the prospect cache: ", e);
       }

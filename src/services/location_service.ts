@@ -1,9 +1,8 @@
 import { action, makeObservable, observableRef } from "mobx";
-import { Ui } from "../common/ui";
 import { getGeocoderPort, type Place } from "../platform/geocoder";
 import { distanceMetres, getGeolocationPort, type GeoPoint, type StopWatching } from "../platform/geolocation";
 import { debugLog } from "../platform/log";
-import { showSnackbar } from "../platform/snackbar";
+import { notify } from "../platform/notifier";
 
 /** The latest position and its place. */
 export interface LocationDetails {
@@ -57,7 +56,7 @@ export class LocationService {
   async determinePosition(): Promise<LocationDetails> {
     const geo = getGeolocationPort();
     if (!(await geo.isLocationServiceEnabled())) {
-      showSnackbar(Ui.errorSnackBar("Please enable location services.", "Error"));
+      notify({ kind: "error", title: "Error", message: "Please enable location services." });
       throw new Error("Location services are disabled.");
     }
     let permission = await geo.checkPermission();
@@ -79,8 +78,8 @@ export class LocationService {
       p = await getGeolocationPort().getCurrentPosition({ highAccuracy: false });
     } catch (e) {
       debugLog("Error fetching GPS location offline: ", e);
-      showSnackbar(Ui.errorSnackBar("Unable to fetch GPS location. Ensure GPS is enabled.", "Location Error"));
-      throw new Error("Unable to fetch live GPS data.");
+      notify({ kind: "error", title: "Location Error", message: "Unable to fetch GPS location. Ensure GPS is enabled." });
+      throw new Error("Unable to fetch live GPS data.", { cause: e });
     }
     return this.updateLocationDetails(p.latitude, p.longitude);
   }

@@ -1,6 +1,5 @@
 import { getMicrophonePort } from "../platform/microphone";
-import { showSnackbar } from "../platform/snackbar";
-import { Ui } from "../common/ui";
+import { notify } from "../platform/notifier";
 
 /** Asks for the microphone before dictation starts. */
 export class MicPermissionService {
@@ -12,13 +11,7 @@ export class MicPermissionService {
     const port = getMicrophonePort();
     if (await port.isGranted()) return true;
     if (await port.request()) return true;
-    showSnackbar({
-      ...Ui.plainSnackBar("Please enable microphone access in settings."),
-      title: "Microphone Permission Required",
-      background: "#1976D2",
-      textColor: "#FFFFFF",
-      look: "notice",
-    });
+    notify({ kind: "permission", title: "Microphone Permission Required", message: "Please enable microphone access in settings." });
     return false;
   }
 }

@@ -179,6 +179,30 @@ describe("a replay pass", () => {
     expect(left()).toEqual([]);
   });
 
+  it("while a pass runs the entries it may send are marked in the store; once answered or not sent, nothing is marked", async () => {
+    await queue(7, "a", "b", "c", "d", "e");
+    t.ft.addRule({ path: PATH, ...OK, delayMs: 60 });
+    t.ft.addRule({ path: PATH, ...OK, delayMs: 60 });
+    serverAnswers({ status: 200, body: { Message: "Closed", Result: null, IsSuccess: false } });
+    const marked = () =>
+      (store.read<Record<string, { unanswered: boolean }>[]>(KEY) ?? []).filter((e) => e[QUEUE_STAMP]!.unanswered).map((e) => e.Ref);
+    const prepare = (v: Visit) => (v.Ref === "c" ? null : v);
+    const pass = standIn({ prepare }).run();
+    await until(() => received().length === 1);
+    expect(marked()).toEqual(["a", "b", "c", "d", "e"]);
+    await until(() => received().length === 2);
+    expect(marked()).toEqual(["b", "c", "d", "e"]);
+    await pass;
+    // c was not sent, d was refused, e confirmed
+    expect(received()).toEqual(["a", "b", "d", "e"]);
+    expect(left()).toEqual(["c", "d"]);
+    expect(marked()).toEqual([]);
+
+    const lookups: string[] = [];
+    await standIn({ wasStored: async (v) => (lookups.push(v.Ref), false) }).run();
+    expect(lookups).toEqual([]);
+  });
+
   it("an owner without that lookup sends the entry again", async () => {
     await queue(7, "a", "b");
     serverAnswers({ drop: "after" });

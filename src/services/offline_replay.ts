@@ -20,7 +20,10 @@ export interface QueueStamp {
   employeeId: number | null;
   /** The tenant the employee was signed in to. */
   tenant: string;
-  /** A send was started and no answer came back: the server may hold the entry already. */
+  /**
+   * A send was started and no answer came back: the server may hold the entry already. A pass
+   * sets it on the entries it is about to send and takes it off again those it got an answer for.
+   */
   unanswered: boolean;
 }
 
@@ -123,14 +126,16 @@ function newEntryId(): string {
  * Appends an entry to a queue, stamped with a new id and the signed-in employee. The queue in
  * memory changes at once; the promise settles when the store has it, with the entry's id.
  * Throws when nobody is signed in or the stored queue is not a list (it is left as it is).
+ * `unanswered` queues an entry whose live send got no answer, so the replay first asks whether
+ * the server holds it.
  */
-export async function enqueueOffline(key: string, entry: QueueEntry): Promise<string> {
+export async function enqueueOffline(key: string, entry: QueueEntry, opts: { unanswered?: boolean } = {}): Promise<string> {
   const who = signedIn();
   if (!who) throw new OfflineQueueError(`Nobody is signed in; nothing can be queued under "${key}"`);
   const list = store().read<unknown>(key);
   if (list !== null && !Array.isArray(list)) throw new OfflineQueueError(`The stored "${key}" is not a list`);
   const id = newEntryId();
-  const stamp: QueueStamp = { id, employeeId: who.employeeId, tenant: who.tenant, unanswered: false };
+  const stamp: QueueStamp = { id, employeeId: who.employeeId, tenant: who.tenant, unanswered: opts.unanswered === true };
   await store().write(key, [...(list ?? []), { ...entry, [QUEUE_STAMP]: stamp }]);
   return id;
 }
@@ -140,7 +145,10 @@ export function queuedEntries<E extends QueueEntry = QueueEntry>(key: string): E
   const list = store().read<unknown>(key);
   if (list === null) return [];
   if (!Array.isArray(list)) return null;
-  return list.filter(isRecord).map((e) => withoutStamp<E>(e));
+  // the store's read is already a private copy
+  const entries = list.filter(isRecord);
+  for (const e of entries) delete e[QUEUE_STAMP];
+  return entries as E[];
 }
 
 /** Whether the stored queue is a list with at least one entry. */
@@ -149,12 +157,109 @@ export function hasQueuedEntries(key: string): boolean {
   return Array.isArray(list) && list.length > 0;
 }
 
-/** The stored entry with this id, or null when it has left the queue. */
-function storedEntry(key: string, id: string): Record<string, unknown> | null {
-  const list = store().read<unknown>(key);
-  if (!Array.isArray(list)) return null;
-  const found = list.find((e) => stampOf(e)?.id === id);
-  return isRecord(found) ? found : null;
+function idOf(entry: unknown): string | null {
+  if (!isRecord(entry)) return null;
+  const s = entry[QUEUE_STAMP];
+  return isRecord(s) && typeof s.id === "string" ? s.id : null;
+}
+
+function withMark(entry: Record<string, unknown>, unanswered: boolean): Record<string, unknown> {
+  return { ...entry, [QUEUE_STAMP]: { ...(entry[QUEUE_STAMP] as Record<string, unknown>), unanswered } };
+}
+
+/**
+ * The queue as one pass sees it. The stored list is read once, and again only when somebody else
+ * wrote the key meanwhile (an entry queued during the pass), so a pass over n entries copies O(n)
+ * entries. Before the first send one awaited write marks every entry the pass may send: a pass cut
+ * short (the app killed) leaves them marked, and the next pass asks the owner whether the server
+ * holds them. So the sends need not wait for the store: a confirmed entry leaves with one write,
+ * not awaited (the store keeps the order), and the end unmarks in one write what the pass did not
+ * send or got an answer for.
+ */
+class PassQueue {
+  private list: unknown[] = [];
+  private seen = -1;
+  /** Entries this pass marked. */
+  private readonly marked = new Set<string>();
+  /** Entries whose send this pass got no answer for: they stay marked. */
+  private readonly unanswered = new Set<string>();
+  /** Entries marked before this pass whose send got an answer now. */
+  private readonly answeredNow = new Set<string>();
+  private lastWrite: Promise<void> = Promise.resolve();
+
+  constructor(readonly key: string) {}
+
+  /** The stored list, [] when absent or no list. Owned by this pass: changes go through `save`. */
+  current(): unknown[] {
+    if (store().changeCount(this.key) !== this.seen) {
+      const stored = store().read<unknown>(this.key);
+      this.list = Array.isArray(stored) ? stored : [];
+      this.seen = store().changeCount(this.key);
+    }
+    return this.list;
+  }
+
+  indexOf(id: string): number {
+    return this.current().findIndex((e) => idOf(e) === id);
+  }
+
+  private save(list: unknown[]): Promise<void> {
+    const write = list.length === 0 ? store().remove(this.key) : store().write(this.key, list);
+    this.list = list;
+    this.seen = store().changeCount(this.key);
+    this.lastWrite = persist(write, this.key);
+    return this.lastWrite;
+  }
+
+  /** Marks the entries as sent, in one write that is awaited. */
+  mark(ids: ReadonlySet<string>): Promise<void> {
+    let next: unknown[] | null = null;
+    const list = this.current();
+    for (let i = 0; i < list.length; i++) {
+      const id = idOf(list[i]);
+      if (id === null || !ids.has(id) || stampOf(list[i])!.unanswered) continue;
+      next ??= list.slice();
+      next[i] = withMark(list[i] as Record<string, unknown>, true);
+      this.marked.add(id);
+    }
+    return next === null ? Promise.resolve() : this.save(next);
+  }
+
+  isMarked(id: string): boolean {
+    const at = this.indexOf(id);
+    return at >= 0 && stampOf(this.list[at])!.unanswered;
+  }
+
+  /** Takes an entry out of the queue as stored now; whatever else is there stays. */
+  remove(id: string): void {
+    const list = this.current();
+    const rest = list.filter((e) => idOf(e) !== id);
+    if (rest.length !== list.length) void this.save(rest);
+  }
+
+  noAnswer(id: string): void {
+    this.unanswered.add(id);
+  }
+
+  /** The server answered the entry's send, so it does not hold the entry. */
+  answered(id: string): void {
+    this.answeredNow.add(id);
+  }
+
+  /** Unmarks what the pass marked and did not send, or got an answer for; waits for the last write. */
+  async finish(): Promise<void> {
+    let next: unknown[] | null = null;
+    const list = this.current();
+    for (let i = 0; i < list.length; i++) {
+      const id = idOf(list[i]);
+      if (id === null || this.unanswered.has(id) || !(this.marked.has(id) || this.answeredNow.has(id))) continue;
+      if (!stampOf(list[i])!.unanswered) continue;
+      next ??= list.slice();
+      next[i] = withMark(list[i] as Record<string, unknown>, false);
+    }
+    if (next !== null) void this.save(next);
+    await this.lastWrite;
+  }
 }
 
 async function persist(work: Promise<void>, key: string): Promise<void> {
@@ -165,32 +270,10 @@ async function persist(work: Promise<void>, key: string): Promise<void> {
   }
 }
 
-/** Takes one entry out of the queue as stored now; whatever else is there stays. */
-function removeEntry(key: string, id: string): Promise<void> {
-  const list = store().read<unknown>(key);
-  if (!Array.isArray(list)) return Promise.resolve();
-  const rest = list.filter((e) => stampOf(e)?.id !== id);
-  if (rest.length === list.length) return Promise.resolve();
-  return persist(rest.length === 0 ? store().remove(key) : store().write(key, rest), key);
-}
-
-function markUnanswered(key: string, id: string, unanswered: boolean): Promise<void> {
-  const list = store().read<unknown>(key);
-  if (!Array.isArray(list)) return Promise.resolve();
-  let changed = false;
-  for (const e of list) {
-    const stamp = stampOf(e);
-    if (stamp?.id === id && stamp.unanswered !== unanswered) {
-      (e as Record<string, unknown>)[QUEUE_STAMP] = { ...stamp, unanswered };
-      changed = true;
-    }
-  }
-  return changed ? persist(store().write(key, list), key) : Promise.resolve();
-}
-
 function remainingIn(key: string): number {
+  if (!store().has(key)) return 0;
   const list = store().read<unknown>(key);
-  return Array.isArray(list) ? list.length : list === null ? 0 : 1;
+  return Array.isArray(list) ? list.length : 1;
 }
 
 /** Runs an owner's callback; its failure is logged and does not stop the pass. */
@@ -207,7 +290,7 @@ async function onePass<E extends QueueEntry>(r: QueueReplay<E>): Promise<ReplayO
   const { key } = r;
   const out: ReplayOutcome = { key, ran: false, unreadable: false, confirmed: 0, refused: 0, failed: 0, remaining: 0 };
   if (r.isReachable) {
-    let reachable = false;
+    let reachable: boolean;
     try {
       reachable = (await r.isReachable()) === true;
     } catch {
@@ -218,30 +301,38 @@ async function onePass<E extends QueueEntry>(r: QueueReplay<E>): Promise<ReplayO
       return out;
     }
   }
-  const list = store().read<unknown>(key);
-  if (list !== null && !Array.isArray(list)) {
+  const stored = store().read<unknown>(key);
+  if (stored !== null && !Array.isArray(stored)) {
     debugLog("⚠️ Offline queue ", key, " is unreadable; it is left as it is");
     out.unreadable = true;
     out.remaining = 1;
     return out;
   }
   out.ran = true;
-  const items = (list ?? []).map((e) => ({ e, stamp: stampOf(e) }));
-  const unstamped = items.filter((i) => i.stamp === null).length;
+  const q = new PassQueue(key);
+  // The entries as they stood when the pass began; the stamps say which were sent before.
+  const walk: { id: string; stamp: QueueStamp; entry: Record<string, unknown> }[] = [];
+  let unstamped = 0;
+  for (const e of q.current()) {
+    const stamp = stampOf(e);
+    if (stamp === null) unstamped++;
+    else walk.push({ id: stamp.id, stamp, entry: e as Record<string, unknown> });
+  }
   if (unstamped > 0) debugLog("⚠️ Offline queue ", key, ": ", unstamped, " entries without a queue stamp stay unsent");
-  const walk = items.filter((i) => i.stamp !== null).map((i) => ({ id: i.stamp!.id, entry: i.e as Record<string, unknown> }));
   notify(key, "onPassStart", r.onPassStart && (() => r.onPassStart!(walk.map((w) => withoutStamp<E>(w.entry)))));
 
+  const who = signedIn();
+  await q.mark(new Set(walk.filter((w) => belongsTo(w.stamp, who)).map((w) => w.id)));
+
   let waiting = 0;
-  for (const { id } of walk) {
-    const stored = storedEntry(key, id);
-    if (!stored) continue; // taken out by someone else meanwhile
-    const stamp = stampOf(stored)!;
+  for (const { id, stamp } of walk) {
+    const at = q.indexOf(id);
+    if (at < 0) continue; // taken out by someone else meanwhile
     if (!belongsTo(stamp, signedIn())) {
       waiting++;
       continue;
     }
-    let entry = withoutStamp<E>(stored);
+    let entry = withoutStamp<E>(q.current()[at] as Record<string, unknown>);
 
     if (stamp.unanswered && r.wasStored) {
       let known = false;
@@ -252,7 +343,7 @@ async function onePass<E extends QueueEntry>(r: QueueReplay<E>): Promise<ReplayO
       }
       if (known) {
         debugLog("✔️ Offline queue ", key, ": an entry sent earlier is already on the server");
-        await removeEntry(key, id);
+        q.remove(id);
         out.confirmed++;
         continue;
       }
@@ -260,6 +351,7 @@ async function onePass<E extends QueueEntry>(r: QueueReplay<E>): Promise<ReplayO
 
     let failure: unknown = null;
     let answer: unknown;
+    let sent = false;
     try {
       if (r.prepare) {
         const ready = await r.prepare(entry);
@@ -267,17 +359,20 @@ async function onePass<E extends QueueEntry>(r: QueueReplay<E>): Promise<ReplayO
         entry = ready;
       }
       // The employee may have changed while the entry was being readied.
-      if (!storedEntry(key, id) || !belongsTo(stamp, signedIn())) {
+      if (q.indexOf(id) < 0 || !belongsTo(stamp, signedIn())) {
         waiting++;
         continue;
       }
-      await markUnanswered(key, id, true);
+      // Marked at the start unless the employee changed since.
+      if (!q.isMarked(id)) await q.mark(new Set([id]));
+      sent = true;
       answer = await r.send(entry);
     } catch (e) {
       failure = e ?? new Error("send failed");
     }
 
     if (failure !== null) {
+      if (sent) q.noAnswer(id);
       out.failed++;
       debugLog("❌ Offline queue ", key, ": send failed; the entry stays queued: ", failure);
       notify(key, "onSendFailed", r.onSendFailed && (() => r.onSendFailed!(entry, failure)));
@@ -285,29 +380,29 @@ async function onePass<E extends QueueEntry>(r: QueueReplay<E>): Promise<ReplayO
       break;
     }
 
-    let confirmed = false;
+    let confirmed: boolean;
     try {
       confirmed = r.isConfirmed(answer, entry) === true;
     } catch {
       confirmed = false;
     }
     if (confirmed) {
-      await removeEntry(key, id);
+      q.remove(id);
       out.confirmed++;
       notify(key, "onConfirmed", r.onConfirmed && (() => r.onConfirmed!(entry, answer)));
     } else {
       out.refused++;
       if (r.dropRefused) {
         debugLog("❌ Offline queue ", key, ": the server refused an entry; it is dropped");
-        await removeEntry(key, id);
+        q.remove(id);
       } else {
         debugLog("❌ Offline queue ", key, ": the server refused an entry; it stays queued");
-        // It was answered, so the server does not hold it.
-        await markUnanswered(key, id, false);
+        q.answered(id);
       }
       notify(key, "onRefused", r.onRefused && (() => r.onRefused!(entry, answer)));
     }
   }
+  await q.finish();
   if (waiting > 0) debugLog("⚠️ Offline queue ", key, ": ", waiting, " entries wait for the employee who queued them");
   out.remaining = remainingIn(key);
   return out;

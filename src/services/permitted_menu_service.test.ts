@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { captureLog, freshApp, useFakeTenant } from "../../tests/helpers";
-import { LoginResponseModel } from "../models/login_model";
+import { captureLog, freshApp, signInAs, startSession, useFakeTenant } from "../../tests/helpers";
 import { registry } from "../platform/registry";
 import type { KeyValueStore } from "../platform/storage";
-import { AuthRepository } from "../repository/auth_rep";
 import { AuthService } from "./auth_service";
 import { PermittedMenuService, RIGHTS } from "./permitted_menu_service";
 
@@ -13,19 +11,10 @@ const MENU_PATH = "/api/Pelorin/permission/getAllPermittedMenu";
 let auth: AuthService;
 let store: KeyValueStore;
 
-async function signIn(tenant: string, userName: string, password: string): Promise<void> {
-  await auth.setDomain(tenant);
-  auth.getDomain();
-  const answer = await new AuthRepository().loginRep({ UserName: userName, Password: password });
-  await auth.setUser(LoginResponseModel.read(answer));
-  t.ft.requests.length = 0;
-}
-
 beforeEach(async () => {
   ({ store } = freshApp());
   t.ft.reset();
-  auth = registry.put(AuthService, new AuthService(), { permanent: true });
-  await auth.ready;
+  auth = await startSession();
 });
 
 const rightsOf = (s: PermittedMenuService) => RIGHTS.map(({ right }) => s[right]);
@@ -71,7 +60,7 @@ describe("rights from the stored unique names", () => {
 
 describe("fetchPermittedMenu", () => {
   it("stores the answer as received and its unique names in order", async () => {
-    await signIn("acme", "alice", "alice123");
+    await signInAs("acme", "alice", "alice123", { forget: t.ft });
     const service = new PermittedMenuService();
     const log = captureLog();
     await service.fetchPermittedMenu();
@@ -95,14 +84,14 @@ describe("fetchPermittedMenu", () => {
     ["acme", "bob", "bob123", [false, false, true, false, true]],
     ["beta", "carol", "carol123", [false, true, true, true, true]],
   ])("%s/%s gets the seeded rights", async (tenant, user, password, expected) => {
-    await signIn(tenant, user, password);
+    await signInAs(tenant, user, password, { forget: t.ft });
     const service = new PermittedMenuService();
     await service.refreshRights();
     expect(rightsOf(service)).toEqual(expected);
   });
 
   it("keeps the answer as received, decodes a missing DisplayOrder as 0 and stores an empty menu too", async () => {
-    await signIn("acme", "alice", "alice123");
+    await signInAs("acme", "alice", "alice123", { forget: t.ft });
     const item = { Id: 9, Label: "Leave", ParentId: 0, MenuVisibility: true, UniqueName: "LeaveApplication" };
     const answer = { Message: "ok", Result: [item], IsSuccess: false };
     t.ft.addRule({ path: MENU_PATH, body: answer });
@@ -127,7 +116,7 @@ describe("fetchPermittedMenu", () => {
       ["an answer that is no JSON", { status: 200, body: "<html>" }, "FormatException"],
       ["no signed-in user", null, "User token is null. The user might be logged out."],
     ])("%s", async (_n, rule, reason) => {
-      if (rule) await signIn("acme", "alice", "alice123");
+      if (rule) await signInAs("acme", "alice", "alice123", { forget: t.ft });
       else {
         await auth.setDomain("acme");
         auth.getDomain();
@@ -146,13 +135,13 @@ describe("fetchPermittedMenu", () => {
   });
 
   it("drops an answer that arrives after another employee has signed in", async () => {
-    await signIn("acme", "alice", "alice123");
+    await signInAs("acme", "alice", "alice123", { forget: t.ft });
     await store.write("uniqueNames", ["LeaveApplication"]);
     t.ft.addRule({ path: MENU_PATH, delayMs: 150 });
     const log = captureLog();
     const fetching = new PermittedMenuService().fetchPermittedMenu();
     await new Promise((r) => setTimeout(r, 20));
-    await signIn("acme", "bob", "bob123");
+    await signInAs("acme", "bob", "bob123", { forget: t.ft });
     await fetching;
     log.stop();
     expect(store.read("uniqueNames")).toEqual(["LeaveApplication"]);
@@ -160,7 +149,7 @@ describe("fetchPermittedMenu", () => {
   });
 
   it("a second employee signing in on the same phone gets their own rights on refresh", async () => {
-    await signIn("acme", "alice", "alice123");
+    await signInAs("acme", "alice", "alice123", { forget: t.ft });
     registry.lazyPut(PermittedMenuService, () => new PermittedMenuService());
     await new PermittedMenuService().fetchPermittedMenu();
     const registered = PermittedMenuService.to();
@@ -168,7 +157,7 @@ describe("fetchPermittedMenu", () => {
 
     await auth.removeCurrentUser();
     await registered.dropRights();
-    await signIn("acme", "bob", "bob123");
+    await signInAs("acme", "bob", "bob123", { forget: t.ft });
     await registered.refreshRights();
     expect(rightsOf(registered)).toEqual([false, false, true, false, true]);
     expect(PermittedMenuService.to()).toBe(registered);

@@ -25,10 +25,9 @@ export const RIGHTS: readonly { right: Right; uniqueName: string; log: string }[
   { right: "hasOfflineVisit", uniqueName: "Offline_Visit", log: "Visit offline Permission: " },
 ];
 
-/** The session's token right now, without the session's own warning line. */
-function currentToken(): string | null {
-  if (!registry.isRegistered(AuthService)) return null;
-  return registry.find(AuthService).currentUser.Result?.UserToken ?? null;
+/** The session's number right now (none before the session service is registered). */
+function currentSession(): number | null {
+  return registry.isRegistered(AuthService) ? registry.find(AuthService).session : null;
 }
 
 /**
@@ -128,10 +127,10 @@ export class PermittedMenuService {
    */
   async fetchPermittedMenu(): Promise<void> {
     try {
-      const askedFor = currentToken();
+      const askedFor = currentSession();
       const answer = await this.repository.getPermittedMenu();
       // An answer for an employee who has signed out meanwhile must not become the next one's rights.
-      if (currentToken() !== askedFor) {
+      if (currentSession() !== askedFor) {
         debugLog("⚠️ Permitted menu answer dropped: the signed-in user changed while it was fetched");
         return;
       }

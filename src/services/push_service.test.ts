@@ -1,10 +1,8 @@
 import { memo } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { captureLog, freshApp } from "../../tests/helpers";
-import { AuthController } from "../modules/auth/controller";
 import { appNavigator } from "../platform/navigator";
 import { FakePushPort } from "../platform/push";
-import { registry } from "../platform/registry";
 import { FireBaseMessagingService } from "./push_service";
 
 const Page = memo(() => null);
@@ -32,12 +30,12 @@ describe("FireBaseMessagingService", () => {
     expect(appNavigator.stack.map((e) => e.name)).toEqual(stack);
   });
 
-  it("puts the device token into the sign-in controller without logging it", async () => {
+  it("keeps the device token for sign-in without logging it", async () => {
     port.token = "secret-device-token";
     const log = captureLog();
-    await new FireBaseMessagingService(port).init();
+    const svc = await new FireBaseMessagingService(port).init();
     log.stop();
-    expect(registry.find(AuthController).fcmToken).toBe("secret-device-token");
+    expect(svc.deviceToken).toBe("secret-device-token");
     expect(log.lines.join("\n")).not.toContain("secret-device-token");
     expect(log.lines).toContain("🔑 FCM Token: ********");
     expect(log.lines.slice(0, 2)).toEqual(["🔥 FireBaseMessagingService.init() STARTED", "🚀 Initializing Firebase Messaging Service - Step 2"]);
@@ -46,7 +44,7 @@ describe("FireBaseMessagingService", () => {
   it.each([
     ["no token", null, null, "⚠️ Failed to retrieve FCM token: Token is null or empty."],
     ["a failing request", null, new Error("no play services"), "❌ Error retrieving FCM token: Error: no play services"],
-  ])("logs %s and leaves the sign-in token empty", async (_what, token, error, line) => {
+  ])("logs %s and keeps no token", async (_what, token, error, line) => {
     port.token = token;
     port.tokenError = error;
     const log = captureLog();
@@ -54,6 +52,6 @@ describe("FireBaseMessagingService", () => {
     log.stop();
     expect(svc).toBeInstanceOf(FireBaseMessagingService);
     expect(log.lines).toContain(line);
-    expect(registry.find(AuthController).fcmToken).toBe("");
+    expect(svc.deviceToken).toBe("");
   });
 });

@@ -1,12 +1,12 @@
 import { MASK, debugLog } from "../platform/log";
 import { appNavigator } from "../platform/navigator";
 import { getPushPort, type PushPort } from "../platform/push";
-import { registry } from "../platform/registry";
-import { AuthController } from "../modules/auth/controller";
 
-/** Push messaging: obtains the device token for sign-in and routes a tap on a local notification. */
+/** Push messaging: keeps the device token that sign-in sends and routes a tap on a local notification. */
 export class FireBaseMessagingService {
   readonly port: PushPort;
+  /** The device token; "" until one arrives. */
+  deviceToken = "";
 
   constructor(port: PushPort = getPushPort()) {
     this.port = port;
@@ -36,14 +36,12 @@ export class FireBaseMessagingService {
   }
 
   async setDeviceToken(): Promise<void> {
-    registry.lazyPut(AuthController, () => new AuthController());
     try {
       const token = await this.port.getToken();
       if (token) {
-        const auth = registry.find(AuthController);
-        auth.setFcmToken(token);
+        this.deviceToken = token;
         // the token identifies the device to the push service: never written out
-        debugLog("🔑 FCM Token: ", auth.fcmToken ? MASK : "");
+        debugLog("🔑 FCM Token: ", MASK);
       } else {
         debugLog("⚠️ Failed to retrieve FCM token: Token is null or empty.");
       }

@@ -20,13 +20,12 @@ function isMap(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === "object" && !Array.isArray(v);
 }
 
-/** Sub-domain check and sign-in; also carries the push device token sent at sign-in. */
+/** Sub-domain check and sign-in, which sends the device token that push messaging keeps. */
 export class AuthController {
   readonly subDomainController = new TextFieldModel();
   readonly userNameController = new TextFieldModel();
   readonly passwordController = new TextFieldModel();
   isPasswordVisible = false;
-  fcmToken = "";
   rememberMe = false;
   isLoading = false;
   isTermsAccepted = false;
@@ -34,11 +33,9 @@ export class AuthController {
   constructor() {
     makeObservable(this, {
       isPasswordVisible: observable,
-      fcmToken: observable,
       rememberMe: observable,
       isLoading: observable,
       isTermsAccepted: observable,
-      setFcmToken: action,
       togglePasswordVisible: action,
       setRememberMe: action,
       setTermsAccepted: action,
@@ -55,9 +52,11 @@ export class AuthController {
     debugLog("AuthController.onInit completed");
   }
 
-  setFcmToken(token: string): void {
-    this.fcmToken = token;
+  /** The device token sent at sign-in: read then, so a token that came late is still sent. */
+  get fcmToken(): string {
+    return registry.isRegistered(FireBaseMessagingService) ? registry.find(FireBaseMessagingService).deviceToken : "";
   }
+
   togglePasswordVisible(): void {
     this.isPasswordVisible = !this.isPasswordVisible;
   }

@@ -4,9 +4,11 @@ import { EmpResults } from "../../models/employee_model";
 import { FakeLauncherPort, setLauncherPort, type LauncherPort } from "../../platform/launcher";
 import { registry } from "../../platform/registry";
 import type { KeyValueStore } from "../../platform/storage";
+import { AuthService } from "../../services/auth_service";
 import { tenantPictureUrl } from "../../utils/tenant_picture";
 import { EmployeeBinding } from "./binding";
-import { bloodGroupText, EMPLOYEE_LIST_KEY, EmployeeController, firstPhoneNumber, telUri } from "./controller";
+import { firstPhoneNumber, telUri } from "../../services/contact_actions";
+import { bloodGroupText, EMPLOYEE_LIST_KEY, EmployeeController } from "./controller";
 
 const t = useFakeTenant();
 const EMP_PATH = "/api/Pelorin/hr/allActiveEmployee";
@@ -84,7 +86,8 @@ describe("start: the cache first, the server only when it holds no record", () =
     expect(Object.keys(first)).toEqual(EmpResults.keys);
     expect(first).toMatchObject({ EmployeeName: "Alice Archer", OtpNumber: null, JoiningDate: "2018-03-01T00:00:00" });
     expect(log.lines).toEqual(expect.arrayContaining(["Employee list saved to local storage", "Employee list loaded: 3"]));
-    expect(log.lines.find((l) => l.startsWith("Employee list from server: "))).toContain('"IsSuccess":true');
+    // a count, not the whole list
+    expect(log.lines).toContain("Employee list from server: 3 employees");
 
     // a second instance reads what the first cached and asks nothing
     registry.delete(EmployeeController);
@@ -160,10 +163,12 @@ describe("clearing at sign-out", () => {
     expect(log.lines.at(-1)).toBe("Employee data cleared from local storage and memory");
   });
 
-  it("an answer that arrives after the clear is dropped, not listed nor cached", async () => {
+  it("an answer that arrives after the session ended is dropped, not listed nor cached", async () => {
     t.ft.addRule({ path: EMP_PATH, delayMs: 300 });
     const c = await start();
     await until(() => employeeRequests().length === 1);
+    // sign-out's order: the session ends, then the directory is cleared
+    await registry.find(AuthService).removeCurrentUser();
     await c.clearEmployeeData();
     await until(() => log.lines.some((l) => l.startsWith("⚠️ Employee list answer dropped")));
     await store.flush();
@@ -171,7 +176,8 @@ describe("clearing at sign-out", () => {
     expect(store.has(EMPLOYEE_LIST_KEY)).toBe(false);
     expect(log.lines.some((l) => l.startsWith("Employee list loaded: "))).toBe(false);
 
-    // a fetch started after the clear is taken again
+    // a fetch of the next session is taken again
+    await signInAs("acme", "alice", "alice123");
     c.getEmpController();
     await fetched();
     expect(ids(c.empList)).toEqual([7, 8, 9]);

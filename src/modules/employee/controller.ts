@@ -1,34 +1,22 @@
 import { action, computed, makeObservable, observable, runInAction, type IObservableArray } from "mobx";
 import { AllEmployeeListModel, EmpResults } from "../../models/employee_model";
-import { getLauncherPort } from "../../platform/launcher";
 import { debugLog } from "../../platform/log";
+import { registry } from "../../platform/registry";
 import { getStorage, type KeyValueStore } from "../../platform/storage";
 import { AllRepository } from "../../repository/all_rep";
+import { AuthService } from "../../services/auth_service";
+import { launchPhoneDialer } from "../../services/contact_actions";
 
 /** Where the directory keeps its list: one JSON text of the records as `EmpResults.toJson` writes them. */
 import { EMPLOYEE_LIST_KEY } from "./keys";
 
 export { EMPLOYEE_LIST_KEY } from "./keys";
 
-// Characters a URI path may hold as they are; everything else is percent-encoded.
-const NOT_PATH_CHAR = /[^A-Za-z0-9\-._~!$&'()*+,;=:@/]/gu;
-
-/** The "tel:" address of a number, as the dialer receives it. */
-export function telUri(number: string): string {
-  return "tel:" + number.replace(NOT_PATH_CHAR, (c) => encodeURIComponent(c));
-}
-
 const BLOOD_GROUPS: Record<number, string> = { 1: "A+", 2: "A-", 3: "B+", 4: "B-", 5: "O+", 6: "O-", 7: "AB+", 8: "AB-" };
 
 /** The shown text of a blood group code; "No data" for anything else. */
 export function bloodGroupText(code: number | null): string {
   return (code !== null && BLOOD_GROUPS[code]) || "No data";
-}
-
-/** The number the call button dials: the text before the first comma, as it stands. */
-export function firstPhoneNumber(phoneNumbers: string): string {
-  const comma = phoneNumbers.indexOf(",");
-  return comma < 0 ? phoneNumbers : phoneNumbers.slice(0, comma);
 }
 
 /**
@@ -40,8 +28,6 @@ export class EmployeeController {
   /** In the order of the server's answer; records are never changed, only replaced as a whole. */
   readonly empList: IObservableArray<EmpResults> = observable.array<EmpResults>([], { deep: false });
   searchQuery = "";
-  // Bumped by every clear: an answer to a fetch started before it belongs to the cleared session.
-  private generation = 0;
 
   constructor() {
     makeObservable(this, {
@@ -65,9 +51,7 @@ export class EmployeeController {
     }
     let records: EmpResults[];
     try {
-      const stored = this.storage.read<unknown>(EMPLOYEE_LIST_KEY);
-      if (typeof stored !== "string") throw new TypeError(`expected a JSON text, got ${stored === null ? "null" : typeof stored}`);
-      records = EmpResults.readList(JSON.parse(stored));
+      records = EmpResults.readList(this.storage.readJsonText(EMPLOYEE_LIST_KEY));
     } catch (e) {
       debugLog("❌ Stored employee list could not be read; removed: ", e);
       await this.storage.remove(EMPLOYEE_LIST_KEY).catch((err: unknown) => debugLog("❌ Removing the employee list failed: ", err));
@@ -79,16 +63,18 @@ export class EmployeeController {
 
   /** Starts the fetch; the answer replaces the list and the cache when it arrives. */
   getEmpController(): void {
-    const generation = this.generation;
     void (async () => {
       try {
+        const auth = registry.find(AuthService);
+        const session = auth.session;
         const answer = await new AllRepository().getEmployee();
-        if (generation !== this.generation) {
-          debugLog("⚠️ Employee list answer dropped: the directory was cleared while it was on its way");
+        // an answer to a fetch of an ended session is not the next employee's list
+        if (auth.session !== session) {
+          debugLog("⚠️ Employee list answer dropped: the session ended while it was on its way");
           return;
         }
-        debugLog("Employee list from server: ", answer);
         const model = AllEmployeeListModel.read(answer);
+        debugLog("Employee list from server: ", model.Result.length, " employees");
         runInAction(() => this.empList.replace(model.Result));
         this.saveEmployeesToLocalStorage(this.empList);
         debugLog("Employee list loaded: ", this.empList.length);
@@ -99,14 +85,13 @@ export class EmployeeController {
   }
 
   saveEmployeesToLocalStorage(list: readonly EmpResults[]): void {
-    const text = JSON.stringify(list.map((e) => EmpResults.toJson(e)));
-    this.storage.write(EMPLOYEE_LIST_KEY, text).catch((e: unknown) => debugLog("❌ Saving the employee list failed: ", e));
+    const records = list.map((e) => EmpResults.toJson(e));
+    this.storage.writeJsonText(EMPLOYEE_LIST_KEY, records).catch((e: unknown) => debugLog("❌ Saving the employee list failed: ", e));
     debugLog("Employee list saved to local storage");
   }
 
-  /** Sign-out's step: the cache and the list go; an answer still on its way is dropped. */
+  /** Sign-out's step, after the session has ended: the cache and the list go. */
   async clearEmployeeData(): Promise<void> {
-    this.generation++;
     await this.storage.remove(EMPLOYEE_LIST_KEY);
     runInAction(() => this.empList.clear());
     debugLog("Employee data cleared from local storage and memory");
@@ -141,13 +126,7 @@ export class EmployeeController {
   }
 
   /** Opens the dialer on the number when the phone can; fails with "Cannot dial". */
-  async launchPhoneDialer(number: string): Promise<void> {
-    try {
-      const uri = telUri(number);
-      const launcher = getLauncherPort();
-      if (await launcher.canOpen(uri)) await launcher.open(uri);
-    } catch {
-      throw new Error("Cannot dial");
-    }
+  launchPhoneDialer(number: string): Promise<void> {
+    return launchPhoneDialer(number);
   }
 }

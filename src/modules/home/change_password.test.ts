@@ -48,7 +48,7 @@ describe("change password", () => {
     expect(fields(home)).toEqual([next, confirm, true]);
   });
 
-  it("sends the text as typed with the user's token, then empties and hides both fields and opens the login", async () => {
+  it("sends the text as typed with the user's token, then empties and hides both fields and opens the login on top", async () => {
     const home = new HomeController();
     const next = " new pass\u00e9 ";
     typed(home, next, next, true);
@@ -67,7 +67,7 @@ describe("change password", () => {
     expect(shown.map((s) => [s.look, s.title, s.message])).toEqual([["success", "SUCCESS", "Password changed successfully"]]);
     expect(fields(home)).toEqual(["", "", false]);
     expect(home.isChangingPass).toBe(false);
-    expect(appNavigator.stack.map((e) => e.name)).toEqual(["/login"]);
+    expect(appNavigator.stack.map((e) => e.name)).toEqual(["/home", "/change-pass", "/login"]);
     // the session stays as it was; the login page above decides what comes next
     const auth = registry.find(AuthService);
     expect(auth.getUserToken()).toBe(token);

@@ -1,8 +1,7 @@
 import { memo } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { captureLog, captureSnackbars, freshApp, until, useFakeTenant } from "../../../tests/helpers";
+import { captureLog, captureSnackbars, freshApp, signInAs, until, useFakeTenant } from "../../../tests/helpers";
 import { config } from "../../config";
-import { LoginResponseModel } from "../../models/login_model";
 import { makeProfile } from "../../models/profile_model";
 import { FakeAppInfoPort, listingVersion, setAppInfoPort, storeListingAddress } from "../../platform/app_info";
 import { FakeAppSettingsPort, setAppSettingsPort } from "../../platform/app_settings";
@@ -11,7 +10,6 @@ import { appNavigator } from "../../platform/navigator";
 import { FakeNotificationPermissionPort, setNotificationPermissionPort, type NotificationPermissionStatus } from "../../platform/notification_permission";
 import { registry } from "../../platform/registry";
 import type { KeyValueStore } from "../../platform/storage";
-import { AuthRepository } from "../../repository/auth_rep";
 import { AuthService } from "../../services/auth_service";
 import { PermittedMenuService } from "../../services/permitted_menu_service";
 import { headerPicture, HomeController, isUpdateAvailable, NOTIFICATION_PERMISSION_HINT, profilePicture, rememberPictures } from "./controller";
@@ -19,18 +17,6 @@ import { headerPicture, HomeController, isUpdateAvailable, NOTIFICATION_PERMISSI
 const t = useFakeTenant();
 
 const Page = memo(() => null);
-
-async function signIn(tenant = "demo", user = "demo", password = "demo1234"): Promise<AuthService> {
-  const auth = registry.put(AuthService, new AuthService(), { permanent: true });
-  await auth.ready;
-  await auth.setDomain(tenant);
-  auth.getDomain();
-  const answer = await new AuthRepository().loginRep({ UserName: user, Password: password });
-  await auth.setUser(LoginResponseModel.read(answer));
-  await auth.setLogged();
-  auth.markLoggedIn();
-  return auth;
-}
 
 const listing = (version: string) => ({ status: 200, body: `<html><script>AF_initDataCallback({data:[[["${version}"]],[[[33]]]]});</script></html>` });
 
@@ -58,7 +44,7 @@ describe("home controller start", () => {
   });
 
   it("runs its three jobs once: history from the tenant, the permission, the update check", async () => {
-    await signIn();
+    await signInAs("demo", "demo", "demo1234", { markLoggedIn: true });
     appInfo.version = "1.2.10";
     appInfo.listing = listing("1.3.0");
     await app.store.write("uniqueNames", ["LeaveApplication"]);
@@ -80,12 +66,12 @@ describe("home controller start", () => {
 
     home.openStoreListing();
     await until(() => launcher.opened.length > 0);
-    expect(launcher.opened).toEqual([`https://play.google.com/store/apps/details?id=${encodeURIComponent(config.appId)}`]);
+    expect(launcher.opened).toEqual(["https://play.google.com/store/apps/details?id=com.pelorin.crm"]);
     expect(home.updateOffer).toBeNull();
   });
 
   it("reads the leave right once, when it starts", async () => {
-    await signIn();
+    await signInAs("demo", "demo", "demo1234", { markLoggedIn: true });
     await app.store.write("uniqueNames", ["AttendanceReports"]);
     const home = registry.put(HomeController, new HomeController());
     expect(home.hasLeaveApplicationPermission).toBe(false);
@@ -103,7 +89,7 @@ describe("home controller start", () => {
     ["restricted", 1, 0],
     ["limited", 1, 0],
   ])("a %s notification permission shows the hint %i times and opens the settings %i times", async (answer, hints, opened) => {
-    await signIn();
+    await signInAs("demo", "demo", "demo1234", { markLoggedIn: true });
     permission.answer = answer;
     const shown = captureSnackbars();
     const home = new HomeController();
@@ -122,7 +108,7 @@ describe("home controller start", () => {
     ["a status other than 200", { status: 503, body: listing("9.9.9").body }],
     ["no network", new TypeError("fetch failed")],
   ])("offers no update for %s", async (_, page) => {
-    await signIn();
+    await signInAs("demo", "demo", "demo1234", { markLoggedIn: true });
     appInfo.listing = page;
     const home = new HomeController();
     await home.advancedStatusCheck();
@@ -130,7 +116,7 @@ describe("home controller start", () => {
   });
 
   it("fails the whole history on one bad entry and keeps the earlier list", async () => {
-    await signIn();
+    await signInAs("demo", "demo", "demo1234", { markLoggedIn: true });
     const home = new HomeController();
     await home.getNotificationHistory();
     expect(home.notificationHistoryList).toHaveLength(2);
@@ -155,7 +141,7 @@ describe("home controller profile fetch", () => {
   });
 
   it("keeps the decoded profile", async () => {
-    await signIn();
+    await signInAs("demo", "demo", "demo1234", { markLoggedIn: true });
     const home = new HomeController();
     home.getProfileInfo();
     await until(() => home.profileInfo.EmployeeName !== null);
@@ -174,7 +160,7 @@ describe("home controller profile fetch", () => {
   });
 
   it("logs a failed fetch, shows nothing and keeps the profile", async () => {
-    await signIn();
+    await signInAs("demo", "demo", "demo1234", { markLoggedIn: true });
     t.ft.addRule({ path: "/api/Pelorin/auth/profile", body: { EmployeeName: 42 } });
     const home = new HomeController();
     const shown = captureSnackbars();
@@ -188,7 +174,7 @@ describe("home controller profile fetch", () => {
   });
 
   it("on \"Invalid Token\" ends the session on the splash", async () => {
-    await signIn();
+    await signInAs("demo", "demo", "demo1234", { markLoggedIn: true });
     await app.store.write("offlineCheckInQueue", [{ queued: 1 }]);
     t.ft.reset();
     new HomeController().getProfileInfo();
@@ -202,7 +188,7 @@ describe("home controller profile fetch", () => {
 describe("header pictures", () => {
   beforeEach(async () => {
     freshApp();
-    await signIn("acme", "alice", "alice123");
+    await signInAs("acme", "alice", "alice123", { markLoggedIn: true });
   });
 
   it.each([
@@ -229,7 +215,7 @@ describe("header pictures", () => {
 
   it("remembers the addresses only of members the profile carried", async () => {
     const { store } = freshApp();
-    await signIn("acme", "alice", "alice123");
+    await signInAs("acme", "alice", "alice123", { markLoggedIn: true });
     rememberPictures(makeProfile({ ProfilePicturePath: "Uploads/Employee/7.png" }));
     await store.flush();
     expect(store.read("profileImage")).toBe(`http://acme.${config.baseDomain}/Uploads/Employee/7.png`);

@@ -17,11 +17,11 @@ import { TextFieldModel } from "../../platform/text_field";
 import { AllRepository } from "../../repository/all_rep";
 import { AuthRepository } from "../../repository/auth_rep";
 import { AuthService } from "../../services/auth_service";
+import * as contactActions from "../../services/contact_actions";
 import { PermittedMenuService } from "../../services/permitted_menu_service";
 import { tenantPictureUrl } from "../../utils/tenant_picture";
 import { forcedLogout } from "../../services/session_end";
 import { COMPANY_IMAGE_KEY, PROFILE_IMAGE_KEY } from "./keys";
-import * as contactActions from "./contact_actions";
 
 // ---- texts -----------------------------------------------------------------------------------
 
@@ -223,13 +223,14 @@ export class HomeController {
       appNavigator.offNamed("/splashscreen");
       return;
     }
-    void this.fetchProfile(auth, token);
+    void this.fetchProfile(auth);
   }
 
-  private async fetchProfile(auth: AuthService, token: string): Promise<void> {
+  private async fetchProfile(auth: AuthService): Promise<void> {
+    const session = auth.session;
     try {
       const answer = await new AllRepository().getProfile();
-      if (this.closed || auth.currentUser.Result?.UserToken !== token) {
+      if (this.closed || auth.session !== session) {
         debugLog("⚠️ Profile answer dropped: the session it was asked for has ended");
         return;
       }
@@ -318,9 +319,8 @@ export class HomeController {
     }
     this.clearPasswordFields();
     showSnackbar(Ui.successSnackBar(typeof answer.Message === "string" ? answer.Message : "", "SUCCESS"));
-    // Every page goes: a sign-in from here must not come back to the pages (and controllers)
-    // that hold the employee signed in before.
-    appNavigator.offAllNamed("/login");
+    // The session stays stored; back leads to this page again.
+    appNavigator.toNamed("/login");
   }
 
   /** Chat with a number; never fails. */

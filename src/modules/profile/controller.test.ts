@@ -1,14 +1,12 @@
 import { createElement, memo } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLog, captureSnackbars, freshApp, until, useFakeTenant } from "../../../tests/helpers";
+import { captureLog, captureSnackbars, freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
 import { config } from "../../config";
-import { LoginResponseModel } from "../../models/login_model";
 import { emptyProfile, GetProfileModel, makeProfile } from "../../models/profile_model";
 import { appNavigator } from "../../platform/navigator";
 import { registry } from "../../platform/registry";
 import type { SnackbarSpec } from "../../platform/snackbar";
-import { AuthRepository } from "../../repository/auth_rep";
 import { AuthService } from "../../services/auth_service";
 import { forcedLogout } from "../../services/session_end";
 import { ProfileBinding } from "./binding";
@@ -30,16 +28,6 @@ let app: ReturnType<typeof freshApp>;
 let auth: AuthService;
 let shown: SnackbarSpec[];
 
-async function signIn(tenant: string, userName: string, password: string): Promise<void> {
-  await auth.setDomain(tenant);
-  auth.getDomain();
-  const answer = await new AuthRepository().loginRep({ UserName: userName, Password: password });
-  await auth.setUser(LoginResponseModel.read(answer));
-  await auth.setLogged();
-  auth.markLoggedIn();
-  t.ft.requests.length = 0;
-}
-
 const profileRequests = () => t.ft.apiRequests().filter((r) => r.url.startsWith(PROFILE_PATH));
 const messages = () => shown.map((s) => [s.title, s.message]);
 
@@ -48,15 +36,14 @@ beforeEach(async () => {
   t.ft.reset();
   vi.mocked(forcedLogout).mockClear();
   shown = captureSnackbars();
-  auth = registry.put(AuthService, new AuthService(), { permanent: true });
-  await auth.ready;
+  auth = await startSession();
   appNavigator.init([
     { name: "/splashscreen", page: Page },
     { name: "/home", page: Page },
     { name: "/PROFILETAB", page: Page, binding: new ProfileBinding() },
   ]);
   appNavigator.start("/home");
-  await signIn("demo", "demo", "demo1234");
+  await signInAs("demo", "demo", "demo1234", { markLoggedIn: true, forget: t.ft });
 });
 
 describe("fetching the profile", () => {

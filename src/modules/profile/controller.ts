@@ -54,12 +54,12 @@ export class ProfileController {
 
   private async fetchProfile(): Promise<void> {
     const auth = registry.find(AuthService);
-    const token = auth.currentUser.Result?.UserToken ?? null;
+    const session = auth.session;
     let profile: GetProfileModel;
     try {
       const answer = await new AllRepository().getProfile();
       // Signed out (or signed in as someone else) while the request ran: not this session's answer.
-      if (this.closed || (auth.currentUser.Result?.UserToken ?? null) !== token) {
+      if (this.closed || auth.session !== session) {
         debugLog("⚠️ Profile answer dropped: the session it was asked for has ended");
         return;
       }

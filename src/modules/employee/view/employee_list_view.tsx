@@ -1,4 +1,3 @@
-import AppBar from "@mui/material/AppBar";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -9,9 +8,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import Call from "@mui/icons-material/Call";
 import ChatBubble from "@mui/icons-material/ChatBubble";
 import Person from "@mui/icons-material/Person";
@@ -22,15 +19,13 @@ import { Virtuoso } from "react-virtuoso";
 import { AppPage } from "../../../common/app_theme";
 import type { EmpResults } from "../../../models/employee_model";
 import { debugLog } from "../../../platform/log";
-import { appNavigator } from "../../../platform/navigator";
 import { useFind } from "../../../platform/navigator_outlet";
-import { registry } from "../../../platform/registry";
 import { screenScale } from "../../../platform/screen";
 import { AppColors } from "../../../utils/AppColors/app_colors";
 import { tenantPictureUrl } from "../../../utils/tenant_picture";
-import * as contactActions from "../../home/contact_actions";
-import { HomeController } from "../../home/controller";
-import { bloodGroupText, EmployeeController, firstPhoneNumber } from "../controller";
+import { firstPhoneNumber, launchWhatsapp, textMe } from "../../../services/contact_actions";
+import { bloodGroupText, EmployeeController } from "../controller";
+import { BackAppBar } from "../../../widgets/back_app_bar";
 
 function EmployeeAvatar({ path }: { path: unknown }) {
   const s = screenScale;
@@ -50,16 +45,11 @@ function EmployeeAvatar({ path }: { path: unknown }) {
   );
 }
 
-/** The home screen below this page has registered its controller; the actions keep no state, so without it they run alone. */
-function contacts(): Pick<HomeController, "launchWhatsapp" | "textMe"> {
-  return registry.isRegistered(HomeController) ? registry.find(HomeController) : contactActions;
-}
-
 /** "Send" closes the dialog at once; the messaging app's outcome comes as a snackbar. */
 function SmsDialog({ employee, open, onClose }: { employee: EmpResults | null; open: boolean; onClose: () => void }) {
   const [text, setText] = useState("");
   const send = () => {
-    if (open && employee) void contacts().textMe(employee.PhoneNumbers ?? "", text);
+    if (open && employee) void textMe(employee.PhoneNumbers ?? "", text);
     onClose();
   };
   return (
@@ -138,7 +128,7 @@ const EmployeeCard = memo(function EmployeeCard({
           </IconButton>
           <IconButton
             aria-label="Chat"
-            onClick={() => void contacts().launchWhatsapp(phones ?? "")}
+            onClick={() => void launchWhatsapp(phones ?? "")}
             sx={{ border: "1px solid", borderColor: "divider" }}
           >
             <WhatsApp sx={{ width: s.sp(25), height: s.sp(25), color: "#25D366" }} />
@@ -166,18 +156,7 @@ export const EmployeeListView = observer(function EmployeeListView() {
   return (
     <AppPage jaldi>
       <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
-        <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.velkaAppBackGroundWhite.css, color: "#000" }}>
-          <Toolbar sx={{ position: "relative", justifyContent: "center" }}>
-            {appNavigator.stack.length > 1 && (
-              <IconButton aria-label="Back" color="inherit" onClick={() => appNavigator.back()} sx={{ position: "absolute", left: s.w(8) }}>
-                <ArrowBack />
-              </IconButton>
-            )}
-            <Typography component="h1" sx={{ fontSize: s.sp(20), fontWeight: 500 }}>
-              Employee
-            </Typography>
-          </Toolbar>
-        </AppBar>
+        <BackAppBar title="Employee" look="white" centred />
         <Box sx={{ height: s.h(10), flexShrink: 0 }} />
         <Box data-testid="employee-list" sx={{ height: s.height * 0.8, flexShrink: 0 }}>
           {rows.length === 0 ? (

@@ -1,24 +1,21 @@
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import Lock from "@mui/icons-material/Lock";
 import LockOpen from "@mui/icons-material/LockOpen";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { AppPage } from "../../../common/app_theme";
-import { appNavigator } from "../../../platform/navigator";
 import { useFind } from "../../../platform/navigator_outlet";
 import { screenScale } from "../../../platform/screen";
 import type { TextFieldModel } from "../../../platform/text_field";
 import { AppColors } from "../../../utils/AppColors/app_colors";
 import { BlockButtonWidget } from "../../../widgets/block_button_widget";
 import { HomeController } from "../controller";
+import { BackAppBar } from "../../../widgets/back_app_bar";
 
 interface PasswordFieldProps {
   id: string;
@@ -70,18 +67,7 @@ export const changePassView = observer(function ChangePassView() {
   return (
     <AppPage jaldi>
       <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
-        <AppBar position="static" elevation={0} color="default">
-          <Toolbar sx={{ position: "relative", justifyContent: "center" }}>
-            {appNavigator.stack.length > 1 && (
-              <IconButton aria-label="Back" color="inherit" onClick={() => appNavigator.back()} sx={{ position: "absolute", left: 8 }}>
-                <ArrowBack />
-              </IconButton>
-            )}
-            <Typography component="h1" variant="h6" sx={{ whiteSpace: "pre" }}>
-              {"Add  New Password"}
-            </Typography>
-          </Toolbar>
-        </AppBar>
+        <BackAppBar title="Add  New Password" centred />
         <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2.5, display: "flex", flexDirection: "column", gap: 2 }}>
           <Typography sx={{ textAlign: "center", fontSize: s.sp(14), color: "#555" }}>Enter your credintial to access account</Typography>
           <PasswordField id="new-password" label="New Password" hint="Password" model={home.newPasswordController} home={home} />

@@ -11,7 +11,7 @@ import { useEffect, useRef, type ReactNode } from "react";
 import type { HeldProfile } from "../../../models/profile_model";
 import { screenScale } from "../../../platform/screen";
 import { profilePicture, rememberPictures } from "../controller";
-import { NetworkPicture } from "./network_picture";
+import { NetworkPicture } from "../../../widgets/network_picture";
 
 const NA = "N/A";
 const orNA = (v: string | null | undefined): string => v ?? NA;

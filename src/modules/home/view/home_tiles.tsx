@@ -4,7 +4,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { screenScale } from "../../../platform/screen";
-import { NetworkPicture } from "./network_picture";
+import { NetworkPicture } from "../../../widgets/network_picture";
 
 export interface Tile {
   label: string;

@@ -6,7 +6,7 @@ import { useRef, useState } from "react";
 import { AppPage } from "../../../common/app_theme";
 import { exitApp } from "../../../platform/app_lifecycle";
 import { appNavigator } from "../../../platform/navigator";
-import { useBackInterceptor, useRouteEntry } from "../../../platform/navigator_outlet";
+import { useBackInterceptor, useRegister, useRouteEntry } from "../../../platform/navigator_outlet";
 import { screenScale } from "../../../platform/screen";
 import { ProfileController } from "../../profile/controller";
 import { companyLogo, HomeController } from "../controller";
@@ -15,7 +15,6 @@ import { HEADER_HEIGHT, HomeHeader } from "./home_header";
 import { ExpandedOptions } from "./home_options";
 import { IconButtonRow } from "./home_tiles";
 import { MainDrawerWidget } from "./main_drawer";
-import { useRegister } from "./use_register";
 
 const open = (route: string) => void appNavigator.toNamed(route);
 

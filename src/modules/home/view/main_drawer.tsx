@@ -8,7 +8,7 @@ import { getAppSettingsPort } from "../../../platform/app_settings";
 import { getLauncherPort } from "../../../platform/launcher";
 import { debugLog } from "../../../platform/log";
 import { appNavigator } from "../../../platform/navigator";
-import { useRouteEntry } from "../../../platform/navigator_outlet";
+import { useFindOrBind, useRegister, useRouteEntry } from "../../../platform/navigator_outlet";
 import { registry } from "../../../platform/registry";
 import { screenScale } from "../../../platform/screen";
 import { tr } from "../../../platform/translate";
@@ -17,7 +17,6 @@ import { signOut } from "../../../services/session_end";
 import { ProfileController } from "../../profile/controller";
 import { HomeBinding } from "../binding";
 import { HomeController } from "../controller";
-import { useFindOrBind, useRegister } from "./use_register";
 
 /** The app's store listing, opened outside the app; fails with "Could not launch ..." when it cannot be. */
 export async function openPlayStore(): Promise<void> {

@@ -1,35 +1,22 @@
-import "leaflet/dist/leaflet.css";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import MenuIcon from "@mui/icons-material/Menu";
-import { Icon, type Marker as LeafletMarker } from "leaflet";
-import markerIcon2x from "leaflet/dist/images/marker-icon-2x.png";
-import markerIcon from "leaflet/dist/images/marker-icon.png";
-import markerShadow from "leaflet/dist/images/marker-shadow.png";
+import type { Marker as LeafletMarker } from "leaflet";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef, useState, type RefObject } from "react";
 import { MapContainer, Marker, Popup, TileLayer, useMap } from "react-leaflet";
 import { AppPage } from "../../../common/app_theme";
 import { config } from "../../../config";
 import { debugLog } from "../../../platform/log";
-import { appNavigator } from "../../../platform/navigator";
 import { useFind, useRouteArgs } from "../../../platform/navigator_outlet";
-import { screenScale } from "../../../platform/screen";
 import { AuthService } from "../../../services/auth_service";
-import { AppColors } from "../../../utils/AppColors/app_colors";
 import { helloText } from "../controller";
 import { INFO_WINDOW_TITLE, mapArgsLogLine, readMapArgs, type MapPosition } from "../map_args";
 import { MainDrawerWidget } from "./main_drawer";
-
-// The default marker's pictures come from the bundle, given whole: no folder guessed from the
-// stylesheet is put in front of them.
-Icon.Default.imagePath = "";
-Icon.Default.mergeOptions({ iconUrl: markerIcon, iconRetinaUrl: markerIcon2x, shadowUrl: markerShadow });
+import { BackAppBar } from "../../../widgets/back_app_bar";
+import { FollowContainerSize } from "../../../widgets/map_support";
 
 const ZOOM = 15;
 /** How long after the camera arrives the marker's info window opens by itself. */
@@ -53,17 +40,6 @@ function ShowMarkerWithInfoWindow({ position, marker }: { position: MapPosition;
       clearTimeout(timer);
     };
   }, [mapController, lat, lng, marker]);
-  return null;
-}
-
-/** Leaflet measures its box only when asked; the page is hidden and shown again under other pages. */
-function FollowContainerSize() {
-  const map = useMap();
-  useEffect(() => {
-    const observer = new ResizeObserver(() => map.invalidateSize());
-    observer.observe(map.getContainer());
-    return () => observer.disconnect();
-  }, [map]);
   return null;
 }
 
@@ -116,25 +92,18 @@ export const MapView = observer(function MapView() {
   }, [args, position]);
 
   const userName = auth.currentUser.Result?.UserName;
-  const s = screenScale;
   return (
     <AppPage jaldi>
       <Box data-testid="map-view" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-        <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.velkaAppBackGroundWhite.css, color: "#000" }}>
-          <Toolbar sx={{ gap: 1 }}>
-            {appNavigator.stack.length > 1 && (
-              <IconButton aria-label="Back" color="inherit" edge="start" onClick={() => appNavigator.back()}>
-                <ArrowBack />
-              </IconButton>
-            )}
-            <Typography component="h1" noWrap sx={{ flex: 1, fontSize: s.sp(20), fontWeight: 500 }}>
-              {helloText(userName === null || userName === undefined ? null : String(userName))}
-            </Typography>
+        <BackAppBar
+          title={helloText(userName === null || userName === undefined ? null : String(userName))}
+          look="white"
+          end={
             <IconButton aria-label="Menu" color="inherit" edge="end" onClick={() => setDrawerOpen(true)}>
               <MenuIcon />
             </IconButton>
-          </Toolbar>
-        </AppBar>
+          }
+        />
         <Box
           data-testid="map-frame"
           sx={{ flex: 1, minHeight: 0, border: "1px solid", borderColor: "rgba(0, 0, 0, 0.2)", borderRadius: "10px", overflow: "hidden" }}

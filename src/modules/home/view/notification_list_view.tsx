@@ -1,20 +1,16 @@
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { AppPage } from "../../../common/app_theme";
-import { appNavigator } from "../../../platform/navigator";
 import { useFind } from "../../../platform/navigator_outlet";
 import { screenScale } from "../../../platform/screen";
 import type { ProspectHis } from "../../../models/notification_model";
 import { HomeController } from "../controller";
 import { notificationDateLabel } from "../history_labels";
+import { BackAppBar } from "../../../widgets/back_app_bar";
 
 /** Below this a pointer movement is still a tap. */
 const SLOP = 8;
@@ -153,18 +149,7 @@ export const NotificationListView = observer(function NotificationListView() {
   return (
     <AppPage jaldi>
       <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#F5F7F6" }}>
-        <AppBar position="static" elevation={0} color="default">
-          <Toolbar>
-            {appNavigator.stack.length > 1 && (
-              <IconButton aria-label="Back" color="inherit" edge="start" onClick={() => appNavigator.back()} sx={{ mr: 1 }}>
-                <ArrowBack />
-              </IconButton>
-            )}
-            <Typography component="h1" variant="h6">
-              Notifications
-            </Typography>
-          </Toolbar>
-        </AppBar>
+        <BackAppBar title="Notifications" />
         <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
           {list.length === 0 ? (
             // the pull acts on the entries, so an empty history offers none

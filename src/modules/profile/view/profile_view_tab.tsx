@@ -1,21 +1,16 @@
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import { observer } from "mobx-react-lite";
 import { useRef, useState, type ComponentType } from "react";
 import { AppPage } from "../../../common/app_theme";
-import { appNavigator } from "../../../platform/navigator";
 import { useFind } from "../../../platform/navigator_outlet";
 import { screenScale } from "../../../platform/screen";
 import { AppColors } from "../../../utils/AppColors/app_colors";
 import { ProfileController, type ProfileTabPage } from "../controller";
 import { VelkaAccountScreen } from "./velka_account_screen";
 import { VelkaProfileScreen } from "./velka_profile_screen";
+import { BackAppBar } from "../../../widgets/back_app_bar";
 
 const PAGES: Record<ProfileTabPage, ComponentType> = { Profile: VelkaProfileScreen, Account: VelkaAccountScreen };
 
@@ -50,18 +45,7 @@ export const ProfileViewTab = observer(function ProfileViewTab() {
           fontFamily: (t) => t.typography.fontFamily,
         }}
       >
-        <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.velkaAppBackGroundWhite.css, color: "#000" }}>
-          <Toolbar>
-            {appNavigator.stack.length > 1 && (
-              <IconButton edge="start" aria-label="Back" color="inherit" onClick={() => appNavigator.back()}>
-                <ArrowBack />
-              </IconButton>
-            )}
-            <Typography component="h1" sx={{ fontSize: s.sp(20), fontWeight: 500 }}>
-              Profile and Settings
-            </Typography>
-          </Toolbar>
-        </AppBar>
+        <BackAppBar title="Profile and Settings" look="white" />
         <Box sx={{ flex: 1, overflowY: "auto", overscrollBehaviorY: "auto", WebkitOverflowScrolling: "touch" }}>
           <Box sx={{ display: "flex", justifyContent: "center", mt: 1 }}>
             <Tabs

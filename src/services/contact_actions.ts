@@ -1,10 +1,11 @@
-import { Ui } from "../../common/ui";
-import { config } from "../../config";
-import { getLauncherPort } from "../../platform/launcher";
-import { debugLog } from "../../platform/log";
-import { showSnackbar } from "../../platform/snackbar";
-import { getSmsPort } from "../../platform/sms";
-import { firstPhoneNumber, telUri } from "../employee/controller";
+import { config } from "../config";
+import { getLauncherPort } from "../platform/launcher";
+import { debugLog } from "../platform/log";
+import { notify } from "../platform/notifier";
+import { getSmsPort } from "../platform/sms";
+
+// Reaching a person outside the app from a stored phone number: chat, SMS and the dialer. The
+// home controller offers them; the directory and the cards of later modules call them too.
 
 /** Put in front of a stored number for chat and SMS; the dialer takes the number as stored. */
 export const COUNTRY_PREFIX = "+88";
@@ -16,6 +17,20 @@ export const CHAT_CANNOT_OPEN = "Cannot open WhatsApp web link. Please try again
 export const CHAT_LAUNCH_FAILED = "Error launching WhatsApp. Please try again later.";
 export const SMS_FAILED_PREFIX = "Error sending SMS: ";
 export const CANNOT_DIAL = "Cannot dial";
+
+// Characters a URI path may hold as they are; everything else is percent-encoded.
+const NOT_PATH_CHAR = /[^A-Za-z0-9\-._~!$&'()*+,;=:@/]/gu;
+
+/** The "tel:" address of a number, as the dialer receives it. */
+export function telUri(number: string): string {
+  return "tel:" + number.replace(NOT_PATH_CHAR, (c) => encodeURIComponent(c));
+}
+
+/** The number the call button dials: the text before the first comma, as it stands. */
+export function firstPhoneNumber(phoneNumbers: string): string {
+  const comma = phoneNumbers.indexOf(",");
+  return comma < 0 ? phoneNumbers : phoneNumbers.slice(0, comma);
+}
 
 /**
  * The number chat and SMS go to: the first of a comma-separated "PhoneNumbers" text, as the
@@ -43,17 +58,17 @@ function errorText(e: unknown): string {
 /** Opens the chat link (the phone picks the chat app or the browser). Never fails: errors become a snackbar. */
 export async function launchWhatsapp(phone: string): Promise<void> {
   if (contactNumber(phone) === "") {
-    showSnackbar(Ui.errorSnackBar(NO_CONTACT_FOUND, "Error"));
+    notify({ kind: "error", title: "Error", message: NO_CONTACT_FOUND });
     return;
   }
   try {
     const link = chatLink(phone);
     const launcher = getLauncherPort();
     if ((await launcher.canOpen(link)) && (await launcher.open(link))) return;
-    showSnackbar(Ui.errorSnackBar(CHAT_CANNOT_OPEN, "Error"));
+    notify({ kind: "error", title: "Error", message: CHAT_CANNOT_OPEN });
   } catch (e) {
     debugLog("❌ Opening the chat link failed: ", e);
-    showSnackbar(Ui.errorSnackBar(CHAT_LAUNCH_FAILED, "Error"));
+    notify({ kind: "error", title: "Error", message: CHAT_LAUNCH_FAILED });
   }
 }
 
@@ -63,7 +78,7 @@ export async function launchWhatsapp(phone: string): Promise<void> {
  */
 export async function textMe(phone: string, text: string): Promise<void> {
   if (contactNumber(phone) === "") {
-    showSnackbar(Ui.errorSnackBar(NO_CONTACT_FOUND, "Error"));
+    notify({ kind: "error", title: "Error", message: NO_CONTACT_FOUND });
     return;
   }
   try {
@@ -71,7 +86,7 @@ export async function textMe(phone: string, text: string): Promise<void> {
     debugLog("✅ Messaging app opened with the message");
   } catch (e) {
     debugLog("❌ Opening the messaging app failed: ", e);
-    showSnackbar(Ui.errorSnackBar(SMS_FAILED_PREFIX + errorText(e), "Error"));
+    notify({ kind: "error", title: "Error", message: SMS_FAILED_PREFIX + errorText(e) });
   }
 }
 

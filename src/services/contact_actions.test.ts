@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { captureSnackbars, freshApp } from "../../../tests/helpers";
-import { config } from "../../config";
-import { FakeLauncherPort, setLauncherPort, type LauncherPort } from "../../platform/launcher";
-import type { SnackbarSpec } from "../../platform/snackbar";
-import { FakeSmsPort, SMS_CANNOT_OPEN, setSmsPort } from "../../platform/sms";
+import { captureSnackbars, freshApp } from "../../tests/helpers";
+import { config } from "../config";
+import { FakeLauncherPort, setLauncherPort, type LauncherPort } from "../platform/launcher";
+import type { SnackbarSpec } from "../platform/snackbar";
+import { FakeSmsPort, SMS_CANNOT_OPEN, setSmsPort } from "../platform/sms";
 import {
   CANNOT_DIAL,
   CHAT_CANNOT_OPEN,
@@ -15,7 +15,7 @@ import {
   SMS_FAILED_PREFIX,
   textMe,
 } from "./contact_actions";
-import { HomeController } from "./controller";
+import { HomeController } from "../modules/home/controller";
 
 let launcher: FakeLauncherPort;
 let shown: SnackbarSpec[];
