@@ -227,7 +227,7 @@ export const taskRoutes: FakeRoute[] = [
       if (!ok) return envelope("Invalid task", null, false);
       const type = TYPES.find((t) => t.Id === b.Type);
       if (!type) return envelope("Please select a task type", null, false);
-      // no status (the follow-up screen's tasks) files the task as to do
+      // no status chosen (the follow-up screen never chooses one): the first status
       const status = b.StatusId === 0 ? STATUSES[0] : STATUSES.find((s) => s.ID === b.StatusId);
       if (!status) return envelope("Please select a status", null, false);
       const tasks = tasksOf(ctx);
