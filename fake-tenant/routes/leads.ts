@@ -10,7 +10,7 @@ function stage(id: number, status: string, color: string, order: number): SeedRe
 }
 
 /** One stage name holds another ("Won" in "Won Back"); acme's "Lost" carries a colour that is none. */
-const STAGES: PerTenant<SeedRecord[]> = {
+export const LEAD_STAGES: PerTenant<SeedRecord[]> = {
   acme: [stage(1, "New", "#5DADE2", 1), stage(2, "Proposal", "#F5B041", 2), stage(3, "Negotiation", "#AF7AC5", 3), stage(4, "Won", "#58D68D", 4), stage(5, "Lost", "not-a-colour", 5)],
   beta: [stage(1, "New", "#5DADE2", 1), stage(2, "Won", "#58D68D", 2)],
   demo: [
@@ -108,7 +108,7 @@ export const SEEDED_LEADS: PerTenant<SeedRecord[]> = {
 
 /** Many made-up leads (benchmarks and long-list tests), spread over demo's stages. */
 export function manyLeads(count: number): SeedRecord[] {
-  const stages = STAGES.demo!;
+  const stages = LEAD_STAGES.demo!;
   const out: SeedRecord[] = [];
   for (let i = 0; i < count; i++) {
     const s = stages[i % stages.length]!;
@@ -148,7 +148,7 @@ export function leadPage(leads: readonly SeedRecord[], stages: readonly SeedReco
 }
 
 const leads = (ctx: RouteContext): SeedRecord[] => ctx.state("leads", fromSeed(SEEDED_LEADS, []));
-const stages = (ctx: RouteContext): SeedRecord[] => ctx.state("leadStages", fromSeed(STAGES, []));
+const stages = (ctx: RouteContext): SeedRecord[] => ctx.state("leadStages", fromSeed(LEAD_STAGES, []));
 
 const badRequest = (message: string) => new HttpError(json({ message }, 400));
 const US_DATE = /^(0[1-9]|1[0-2])\/(0[1-9]|[12]\d|3[01])\/\d{4}$/;
