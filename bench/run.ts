@@ -1,10 +1,13 @@
 // All benchmarks, in order. Run: npm run bench   (reports; never fails on a missed target)
-// Some parts alone: npm run bench -- store replay   (records, store, replay, startup, attendance)
+// Some parts alone: npm run bench -- store replay   (records, store, replay, startup, attendance, attendance-pdf, tasks, prospects)
+import { main as attendancePdf } from "./attendance_pdf";
 import { main as attendanceReplay } from "./attendance_replay";
+import { main as prospects } from "./prospects";
 import { main as records } from "./records";
 import { main as replay } from "./replay";
 import { main as startup } from "./startup";
 import { main as store } from "./store";
+import { main as tasks } from "./tasks";
 
 const only = process.argv.slice(2);
 const parts: [string, () => unknown][] = [
@@ -13,6 +16,9 @@ const parts: [string, () => unknown][] = [
   ["replay", replay],
   ["startup", startup],
   ["attendance", attendanceReplay],
+  ["attendance-pdf", attendancePdf],
+  ["tasks", tasks],
+  ["prospects", prospects],
 ];
 let first = true;
 for (const [name, run] of parts) {

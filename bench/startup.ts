@@ -9,8 +9,9 @@ import { extname, join, normalize, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser } from "playwright-core";
 import { build, type Rollup } from "vite";
+import { signInToDemo } from "../e2e/fake";
 import { startFakeTenant } from "../fake-tenant/server";
 
 export const TARGET_JS_KIB = 150;
@@ -191,28 +192,16 @@ interface SignedInStart {
   homeMs: number;
 }
 
-/** Signs in through the screens, as an employee does, and waits until a new start finds the session. */
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByPlaceholder("Enter your Sub-Domain").fill("demo");
-  await page.getByRole("button", { name: "Next" }).click();
-  await page.getByLabel("User ID").fill("demo");
-  await page.getByLabel("Password", { exact: true }).fill("demo1234");
-  await page.getByLabel("I agree on term and Conditions of this App.").check();
-  await page.getByRole("button", { name: "SUBMIT" }).click();
-  await page.getByTestId("home").waitFor({ timeout: 15_000 });
-  // the stored session: the next start of this page must lead home
-  await page.reload();
-  await page.getByTestId("home").waitFor({ timeout: 15_000 });
-}
-
 /** One signed-in cold start: a new page of a context holding the session, no HTTP cache, throttled. */
 async function signedInStart(browser: Browser, url: string): Promise<SignedInStart> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
+  const context = await browser.newContext({ viewport: { width: 360, height: 690 }, baseURL: url });
   try {
     await context.grantPermissions(["notifications"]);
     const first = await context.newPage();
-    await signIn(first, url);
+    await signInToDemo(first);
+    // the stored session: the next start leads home
+    await first.reload();
+    await first.getByTestId("home").waitFor({ timeout: 15_000 });
     await first.close();
 
     const page = await context.newPage();
@@ -303,7 +292,7 @@ export async function main(): Promise<StartupBenchResult> {
   const bare = await serve(join(OUT, "bare"));
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium", args: ARGS });
   const apps: Start[] = [], bares: Start[] = [];
-  let signed: SignedInStart[] = [];
+  let signed: SignedInStart[];
   try {
     // One start of each to warm the disk cache and the browser, not counted.
     await coldStart(browser, app.url);

@@ -56,3 +56,18 @@ export async function signInTo(page: Page, tenant: string, userName: string, pas
   await submitLogin(page, userName, password);
   await expect(page.getByTestId("home")).toBeVisible({ timeout: 10_000 });
 }
+
+/** The app's stored keys, read from its IndexedDB store. */
+export function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((res, rej) => {
+      const r = indexedDB.open("pelorin");
+      r.onsuccess = () => res(r.result);
+      r.onerror = () => rej(r.error);
+    });
+    return new Promise<string[]>((res) => {
+      const q = db.transaction("kv").objectStore("kv").getAllKeys();
+      q.onsuccess = () => res(q.result.map(String));
+    });
+  });
+}

@@ -1,26 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
-import { fake, signInToDemo } from "./fake";
+import { fake, signInToDemo, storedKeys } from "./fake";
 
 test.beforeEach(async ({ context }) => {
   await fake.reset();
   await context.grantPermissions(["notifications"]);
 });
-
-
-/** The app's stored keys, read from its IndexedDB store. */
-function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((res, rej) => {
-      const r = indexedDB.open("pelorin");
-      r.onsuccess = () => res(r.result);
-      r.onerror = () => rej(r.error);
-    });
-    return new Promise<string[]>((res) => {
-      const q = db.transaction("kv").objectStore("kv").getAllKeys();
-      q.onsuccess = () => res(q.result.map(String));
-    });
-  });
-}
 
 async function drag(page: Page, from: { x: number; y: number }, dy: number) {
   await page.mouse.move(from.x, from.y);
@@ -85,12 +69,13 @@ test("the drawer loads the modules once, shows the version, and Sign Out ends th
   await expect(drawer.getByText("Demo Company")).toBeVisible();
   await expect(drawer.getByText(/^App Version: \d+\.\d+\.\d+$/)).toBeVisible();
   for (const entry of ["Change Password", "Notification Setting", "Sign Out"]) await expect(drawer.getByText(entry)).toBeVisible();
-  await expect.poll(employeeFetches).toBe(1);
+  // the directory's fetch, and the attendance start's for the absent list (the demo employee has the report right)
+  await expect.poll(employeeFetches).toBe(2);
   await page.keyboard.press("Escape");
   await expect(drawer).toHaveCount(0);
   await page.getByRole("button", { name: "Menu" }).click();
   await expect(drawer.getByText(/^App Version: /)).toBeVisible();
-  expect(await employeeFetches()).toBe(1);
+  expect(await employeeFetches()).toBe(2);
 
   // a queue written by an earlier offline session, and the caches this session wrote
   await page.evaluate(async () => {

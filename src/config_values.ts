@@ -22,6 +22,9 @@ export interface AppSettings {
   defaultEmailRecipient: string;
   exampleEmail: string;
   mapTileUrl: string;
+  /** The company named at the head of the attendance sheet, and its postal address. */
+  companyName: string;
+  companyAddress: string;
   debugLogging: boolean;
   release: boolean;
 }
@@ -75,6 +78,8 @@ export function resolveSettings(env: Record<string, string | boolean | undefined
     defaultEmailRecipient: text("VITE_DEFAULT_EMAIL_RECIPIENT", ""),
     exampleEmail: text("VITE_EXAMPLE_EMAIL", "name@company.com"),
     mapTileUrl: text("VITE_MAP_TILE_URL", ""),
+    companyName: text("VITE_COMPANY_NAME", "Brantor Solution Ltd"),
+    companyAddress: text("VITE_COMPANY_ADDRESS", ""),
     debugLogging: env.VITE_DEBUG_LOG === "true" || env.VITE_DEBUG_LOG === true || (!release && mode !== "test"),
     release,
   };

@@ -78,6 +78,8 @@ export async function main(): Promise<void> {
   appNavigator.attachBrowserHistory(window);
   void listenForBackButton(() => void appNavigator.handleBack());
   appNavigator.start("/splashscreen");
+  // Browser tests open the routes that no screen leads to.
+  if (import.meta.env.MODE === "e2e") (window as unknown as { appNavigator?: unknown }).appNavigator = appNavigator;
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <App />

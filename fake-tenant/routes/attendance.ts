@@ -1,6 +1,6 @@
 // Attendance of the fake tenants: each employee's check-ins and check-outs of the earlier days
 // (relative to the server's start; none today), the check-in and check-out writes, the daily
-// report over all employees and the month report; also the web geocoder on the probe host.
+// report over all employees and the month report.
 
 import { API, envelope, fromSeed, json, type Answer, type FakeRoute, type RouteContext, type RouteHandler } from "../core";
 import type { SeedRecord } from "../seed";
@@ -8,8 +8,7 @@ import { employees } from "./employees";
 import { permittedMenus } from "./menu";
 import { profiles } from "./profile";
 
-/** The key the fake geocoder accepts; any other is refused. */
-export const FAKE_GEOCODING_KEY = "fake-geocoding-key";
+export { FAKE_GEOCODING_KEY } from "./geocode";
 
 type Row = Record<string, unknown>;
 
@@ -237,27 +236,10 @@ const monthReport: RouteHandler = (ctx) => {
   return envelope("Data Found", rows, true);
 };
 
-/** The web geocoder: a few known positions (one with a plus code); nothing elsewhere. */
-const geocode: RouteHandler = (ctx) => {
-  if (ctx.query.get("key") !== FAKE_GEOCODING_KEY) {
-    return json({ error_message: "The provided API key is invalid.", results: [], status: "REQUEST_DENIED" });
-  }
-  const [lat, lng] = (ctx.query.get("latlng") ?? "").split(",").map(Number);
-  const near = (a: number, b: number) => Math.abs(a - b) < 0.0015;
-  const known = [
-    { ...PLACES[0]!, text: "Road 11, Banani, Dhaka 1213, Bangladesh" },
-    { ...PLACES[1]!, text: "8Q7X+FQ Gulshan Avenue, Dhaka 1212, Bangladesh" },
-    ...PLACES.slice(2),
-  ].find((p) => near(p.lat, lat ?? NaN) && near(p.lng, lng ?? NaN));
-  if (!known) return json({ results: [], status: "ZERO_RESULTS" });
-  return json({ results: [{ formatted_address: known.text, place_id: "fake" }], status: "OK" });
-};
-
 export const attendanceRoutes: FakeRoute[] = [
   { method: "GET", path: `${API}/attendance/getEmployeeAttendance`, handler: ownRecords },
   { method: "POST", path: `${API}/attendance/checkIn`, handler: checkIn },
   { method: "POST", path: `${API}/attendance/checkOut`, handler: checkOut },
   { method: "POST", path: `${API}/attendance/getAttendanceData`, handler: dailyReport },
   { method: "GET", path: `${API}/attendance/employeeAttendanceByMonth`, handler: monthReport },
-  { method: "GET", path: "/maps/api/geocode/json", anyTenant: true, handler: geocode },
 ];

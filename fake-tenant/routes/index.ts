@@ -11,6 +11,7 @@ import { attendanceRoutes } from "./attendance";
 import { authRoutes } from "./auth";
 import { employeeRoutes } from "./employees";
 import { followUpRoutes } from "./follow_ups";
+import { geocodeRoutes } from "./geocode";
 import { leadRoutes } from "./leads";
 import { leaveRoutes } from "./leave";
 import { menuRoutes } from "./menu";
@@ -21,6 +22,7 @@ import { profileRoutes } from "./profile";
 import { prospectRoutes } from "./prospects";
 import { settingsRoutes } from "./settings";
 import { siteRoutes } from "./site";
+import { taskRoutes } from "./tasks";
 import { visitRoutes } from "./visits";
 
 export const routes: readonly FakeRoute[] = [
@@ -37,6 +39,8 @@ export const routes: readonly FakeRoute[] = [
   ...visitRoutes,
   ...leaveRoutes,
   ...attendanceRoutes,
+  ...taskRoutes,
+  ...geocodeRoutes,
   ...pictureRoutes,
   ...siteRoutes,
 ];

@@ -328,6 +328,7 @@ describe("definitions", () => {
 
   it("infers the record type from the table", () => {
     const Inner = defineRecord("Inner", { N: req(integer) });
+    // eslint-disable-next-line @typescript-eslint/no-unused-vars -- only its type is checked
     const R = defineRecord("R", {
       A: req(text),
       B: opt(integer),

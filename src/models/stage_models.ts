@@ -2,15 +2,9 @@
 
 import { any, bool, dateTime, def, defineRecord, integer, list, opt, record, req, text, type RecordType } from "./record";
 
-const pad = (n: number, width = 2) => String(n).padStart(width, "0");
+import { localDateTimeText } from "../utils/dates";
 
-/** `date` in local time as "2025-03-09 10:15:30.123" (or with "T" between date and time). */
-export function localDateTimeText(date: Date, separator: " " | "T" = " "): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}${separator}` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
-}
+export { localDateTimeText };
 
 // ---- stages ------------------------------------------------------------------------------------
 

@@ -67,6 +67,7 @@ const RouteSlot = memo(function RouteSlot({ entry, navigator, hidden }: EntrySco
       <EntryContext.Provider value={scope}>
         <PageErrorBoundary navigator={navigator}>
           <Suspense fallback={null}>
+            {/* eslint-disable-next-line react-hooks/static-components -- made once per route and kept (pageComponent), not per render */}
             <Page entry={entry} />
           </Suspense>
         </PageErrorBoundary>

@@ -3,8 +3,10 @@ import { ApiUrl, withQuery } from "../api_provider/api_url";
 import { debugLog } from "../platform/log";
 import { registry } from "../platform/registry";
 import { AuthService } from "../services/auth_service";
+import { bearerHeaders, encodedSessionToken } from "./authorized";
 
 export const NO_ATTENDANCE_TOKEN = "User token is null. Please ensure the user is logged in.";
+const noToken = () => new Error(NO_ATTENDANCE_TOKEN);
 
 function signedInUser() {
   return registry.isRegistered(AuthService) ? registry.find(AuthService).currentUser.Result : null;
@@ -14,13 +16,11 @@ function signedInUser() {
 export class AttendanceRepository {
   /** The signed-in user's token, percent-encoded as a URI component. */
   get encodedToken(): string {
-    const token = signedInUser()?.UserToken;
-    if (!token) throw new Error(NO_ATTENDANCE_TOKEN);
-    return encodeURIComponent(token);
+    return encodedSessionToken(noToken);
   }
 
   private headers(): Headers {
-    return { "Content-Type": "application/json", Authorization: "Bearer " + this.encodedToken };
+    return bearerHeaders({ missing: noToken });
   }
 
   /** The signed-in employee's records; the HTTP layer's errors for any status but 200. */
@@ -44,6 +44,21 @@ export class AttendanceRepository {
   async addCheckutt(body: Record<string, unknown>): Promise<unknown> {
     const answer = await new APIManager().postAPICallWithEncodedBody(ApiUrl.addCheckOut, body, this.headers());
     debugLog("get check out  resp: ", answer);
+    return answer;
+  }
+
+  /** The daily report over all employees; null for a status other than 200. */
+  async getAllDalyEmpAttendance(body: Record<string, unknown>): Promise<unknown> {
+    const answer = await new APIManager().postAPICallWithEncodedBody(ApiUrl.allDailyEmpAttendance, body, this.headers());
+    debugLog("get all emp daily attendance  resp: ", answer);
+    return answer;
+  }
+
+  /** One employee's entries of a month (of every year: the service takes no year). */
+  async getMyReportByMonth(employeeId: string, month: string): Promise<unknown> {
+    const url = withQuery(ApiUrl.getEmployeeAttendanceByMonth, { EmployeeId: employeeId, MonthId: month });
+    const answer = await new APIManager().getWithHeader(url, this.headers());
+    debugLog("get emp attendance  resp by month: ", answer);
     return answer;
   }
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { SEEDED_PROSPECTS } from "../../fake-tenant/routes/prospects";
 import { captureLog, freshApp } from "../../tests/helpers";
 import { config } from "../config";
 import { LoginResponseModel } from "../models/login_model";
@@ -160,7 +161,7 @@ describe("AuthService", () => {
     const auth = await started();
     const log = captureLog();
     auth.getProspectList();
-    await app.store.write("prospectList", { Message: "ok", Result: { StageCount: [], Prospects: [{ Id: 1 }, { Id: 2 }] }, IsSuccess: true });
+    await app.store.write("prospectList", { Message: "ok", Result: { StageCount: [], Prospects: SEEDED_PROSPECTS.acme!.slice(0, 2) }, IsSuccess: true });
     auth.getProspectList();
     log.stop();
     expect(log.lines[0]).toBe("prospect data: 0");

@@ -253,6 +253,9 @@ class Tasks {
   async retryOfflineTaskStatusUpdates() {
     started.push("task status");
   }
+  async retryOfflineTaskVisits() {
+    started.push("task visits");
+  }
 }
 
 function registerAllOwners(): void {
@@ -267,7 +270,7 @@ function registerAllOwners(): void {
     replays: [(c) => c.retryOfflineSuddenVisits(), (c) => c.retryOfflineEndedVisits()],
   });
   ConnectivityService.registerOwner("prospect", { type: Prospects, factory: () => new Prospects(), replays: [(c) => c.retryOfflineVisits()] });
-  ConnectivityService.registerOwner("task", { type: Tasks, factory: () => new Tasks(), replays: [(c) => c.retryOfflineTaskStatusUpdates()] });
+  ConnectivityService.registerOwner("task", { type: Tasks, factory: () => new Tasks(), replays: [(c) => c.retryOfflineTaskStatusUpdates(), (c) => c.retryOfflineTaskVisits()] });
 }
 
 const LINES = {
@@ -281,7 +284,7 @@ const LINES = {
   noVisit: ["✔️ No offline visit data found, skipping controller initialization."],
   prospect: ["🔄 Offline Prospect Visit data found, initializing controller...", "✔️ Offline Prospect visits synced"],
   noProspect: ["✔️ No offline Prospect data found, skipping controller initialization."],
-  task: ["🔄 Trying to sync offline task status...", "✔️ Offline task status synced"],
+  task: ["🔄 Trying to sync offline task status...", "✔️ Offline task status synced", "✔️ Offline task visits synced"],
   noTask: ["✔️ No offline task data found, skipping controller initialization."],
 };
 const RESTORED = [
@@ -324,18 +327,18 @@ describe("a replay pass on the internet's return", () => {
     {
       queues: ["offlineEndedVisitQueue", "offlineTaskStatus"],
       made: ["visit", "task"],
-      started: ["sudden visits", "ended visits", "task status"],
+      started: ["sudden visits", "ended visits", "task status", "task visits"],
       lines: [...LINES.noAttendance, ...LINES.visit, ...LINES.noProspect, ...LINES.task],
     },
     {
       queues: ["offlineCheckInQueue", "offlineCheckOutQueue", "offlineSuddenVisitQueue", "offlineEndedVisitQueue", "offlineAddVisit", "offlineTaskStatus"],
       made: ["attendance", "visit", "prospect", "task"],
-      started: ["check-ins", "check-outs", "sudden visits", "ended visits", "prospect visits", "task status"],
+      started: ["check-ins", "check-outs", "sudden visits", "ended visits", "prospect visits", "task status", "task visits"],
       lines: [...LINES.attendance, ...LINES.visit, ...LINES.prospect, ...LINES.task],
     },
   ])("entries under $queues: controllers $made", async (c) => {
     for (const key of c.queues) await store.write(key, [{ Id: 1 }]);
-    await store.write("offlineAddTaskVisit", [{ TaskId: "4" }]); // never replayed
+    await store.write("offlineAddTaskVisits", [{ TaskId: "4" }]); // not a queue of the watch
     await store.write("offlineAddVisit_old", [{ Id: 1 }]);
     await comeOnline();
     expect(log.lines).toEqual([...RESTORED, ...c.lines]);
@@ -354,7 +357,7 @@ describe("a replay pass on the internet's return", () => {
   it("a switch from Wi-Fi to mobile data with the internet up starts a pass", async () => {
     await store.write("offlineTaskStatus", [{ TaskID: 3, Status: 2 }]);
     await comeOnline("cellular");
-    expect(started).toEqual(["task status"]);
+    expect(started).toEqual(["task status", "task visits"]);
   });
 
   it("uses the registered controller, and makes a new one after it was removed", async () => {
@@ -372,7 +375,7 @@ describe("a replay pass on the internet's return", () => {
 
   it("a group with entries and no module to replay them says so and leaves the queue", async () => {
     ConnectivityService.resetForTests({ owners: true });
-    ConnectivityService.registerOwner("task", { type: Tasks, factory: () => new Tasks(), replays: [(c) => c.retryOfflineTaskStatusUpdates()] });
+    ConnectivityService.registerOwner("task", { type: Tasks, factory: () => new Tasks(), replays: [(c) => c.retryOfflineTaskStatusUpdates(), (c) => c.retryOfflineTaskVisits()] });
     await startWatching();
     await store.write("offlineSuddenVisitQueue", [{ Id: 1 }]);
     await store.write("offlineTaskStatus", [{ TaskID: 3 }]);
@@ -417,7 +420,7 @@ describe("a replay pass on the internet's return", () => {
     await store.write("offlineTaskStatus", [{ TaskID: 3 }]);
     await comeOnline();
     await until(() => log.lines.includes("❌ Offline replay failed: Error: store locked"));
-    expect(started).toEqual(["check-outs", "task status"]);
+    expect(started).toEqual(["check-outs", "task status", "task visits"]);
   });
 
   it("an offline change starts no pass", async () => {

@@ -58,9 +58,9 @@ const GROUPS: readonly GroupDef[] = [
   },
   {
     group: "task",
-    keys: ["offlineTaskStatus"],
+    keys: ["offlineTaskStatus", "offlineAddTaskVisit"],
     found: "🔄 Trying to sync offline task status...",
-    started: ["✔️ Offline task status synced"],
+    started: ["✔️ Offline task status synced", "✔️ Offline task visits synced"],
     none: "✔️ No offline task data found, skipping controller initialization.",
     nobody: "⚠️ Offline task data found, but no module replays it yet; it stays queued.",
   },

@@ -79,7 +79,7 @@ export class LocationService {
     } catch (e) {
       debugLog("Error fetching GPS location offline: ", e);
       notify({ kind: "error", title: "Location Error", message: "Unable to fetch GPS location. Ensure GPS is enabled." });
-      throw new Error("Unable to fetch live GPS data.");
+      throw new Error("Unable to fetch live GPS data.", { cause: e });
     }
     return this.updateLocationDetails(p.latitude, p.longitude);
   }

@@ -290,7 +290,7 @@ async function onePass<E extends QueueEntry>(r: QueueReplay<E>): Promise<ReplayO
   const { key } = r;
   const out: ReplayOutcome = { key, ran: false, unreadable: false, confirmed: 0, refused: 0, failed: 0, remaining: 0 };
   if (r.isReachable) {
-    let reachable = false;
+    let reachable: boolean;
     try {
       reachable = (await r.isReachable()) === true;
     } catch {
@@ -380,7 +380,7 @@ async function onePass<E extends QueueEntry>(r: QueueReplay<E>): Promise<ReplayO
       break;
     }
 
-    let confirmed = false;
+    let confirmed: boolean;
     try {
       confirmed = r.isConfirmed(answer, entry) === true;
     } catch {

@@ -51,7 +51,7 @@ export const DateTimePickerHost = observer(function DateTimePickerHost({ request
   const pending = request.pending;
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns}>
-      <Dialog open={pending !== null} onClose={() => request.answer(null)} aria-label="Date and time">
+      <Dialog open={pending !== null} onClose={() => request.answer(null)} slotProps={{ paper: { "aria-label": "Date and time" } }}>
         {pending && <Picker request={request} initial={pending.initial} />}
       </Dialog>
     </LocalizationProvider>

@@ -15,7 +15,7 @@ export function PictureSourceDialog({ open, onClose, onPick }: { open: boolean; 
     onPick(source);
   };
   return (
-    <Dialog open={open} onClose={onClose} aria-label="Picture source">
+    <Dialog open={open} onClose={onClose} slotProps={{ paper: { "aria-label": "Picture source" } }}>
       <List>
         <ListItemButton onClick={() => choose("gallery")}>
           <ListItemIcon>

@@ -1,6 +1,17 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { Ui } from "../../common/ui";
-import { AttendanceRecord, emptyAttendanceModel, GetAttendanceDataModel } from "../../models/attendance_model";
+import {
+  AbsentModel,
+  AttendanceRecord,
+  emptyAttendanceModel,
+  emptyDailyReport,
+  emptyMonthReport,
+  GetAllEmployeeAttendance,
+  GetAttendanceDataModel,
+  MyAttenRepByMonthModel,
+  type HeldMonthReport,
+} from "../../models/attendance_model";
+import { GetAllEmpModel } from "../../models/employee_model";
 import { parseShiftTime, shiftBounds, type TimeOfDay } from "../../models/profile_model";
 import { afterNextFrame } from "../../platform/frame";
 import { debugLog } from "../../platform/log";
@@ -9,6 +20,7 @@ import { registry } from "../../platform/registry";
 import { showSnackbar } from "../../platform/snackbar";
 import { getStorage } from "../../platform/storage";
 import { TextFieldModel } from "../../platform/text_field";
+import { AllRepository } from "../../repository/all_rep";
 import { AttendanceRepository } from "../../repository/attendance_rep";
 import { decimalText, getAddressFromLatLng } from "../../services/address_lookup";
 import { AuthService } from "../../services/auth_service";
@@ -18,12 +30,43 @@ import { PermittedMenuService } from "../../services/permitted_menu_service";
 import { checkInternetConnection } from "../../services/reachability";
 import { localDateTimeText, parseDateTime, sameLocalDay } from "../../utils/dates";
 import { ProfileController } from "../profile/controller";
-import { ATTENDANCE_DATA_KEY, OFFLINE_CHECK_IN_QUEUE_KEY, OFFLINE_CHECK_OUT_QUEUE_KEY } from "./keys";
+import { ABSENT_LIST_KEY, ATTENDANCE_DATA_KEY, OFFLINE_CHECK_IN_QUEUE_KEY, OFFLINE_CHECK_OUT_QUEUE_KEY } from "./keys";
 
 export { ABSENT_LIST_KEY, ATTENDANCE_DATA_KEY, OFFLINE_CHECK_IN_QUEUE_KEY, OFFLINE_CHECK_OUT_QUEUE_KEY } from "./keys";
 
 export const ATTENDANCE_ROUTE = "/attendance-view";
 export const REASON_ROUTE = "/REASONVIEW";
+export const MONTH_TABLE_ROUTE = "/EMPMONTHTABLE";
+
+export const MONTH_NAMES: readonly string[] = [
+  "January", "February", "March", "April", "May", "June",
+  "July", "August", "September", "October", "November", "December",
+];
+
+const daysIn = (year: number, month: number) => new Date(year, month, 0).getDate();
+
+/** The daily report's one-day range: month/day/year without leading zeros, twice. */
+export function dailyDateRange(day: number, month: number, year: number): string {
+  const d = `${month}/${day}/${year}`;
+  return `${d} to ${d}`;
+}
+
+/**
+ * The working hours of a report line: "8.05 hrs", "-1.30 hrs"; "0" without both times and
+ * "Error calculating duration" when one cannot be read.
+ */
+export function workingHours(checkIn: unknown, checkOut: unknown): string {
+  if (checkIn === null || checkIn === undefined || checkOut === null || checkOut === undefined) return "0";
+  const a = typeof checkIn === "string" ? parseDateTime(checkIn) : null;
+  const b = typeof checkOut === "string" ? parseDateTime(checkOut) : null;
+  if (!a || !b) {
+    debugLog("Error in duration function: ", "unreadable time ", checkIn, " / ", checkOut);
+    return "Error calculating duration";
+  }
+  const minutes = Math.trunc((b.getTime() - a.getTime()) / 60_000);
+  const whole = Math.abs(minutes);
+  return `${minutes < 0 ? "-" : ""}${Math.floor(whole / 60)}.${String(whole % 60).padStart(2, "0")} hrs`;
+}
 
 export const EARLY_LEAVING_REASONS: readonly string[] = [
   "Personal appointments (doctor, dentist, etc.)",
@@ -148,16 +191,48 @@ export class AttendanceController {
   isLoading = false;
   isSyncing = false;
   address = "";
-  absentList: unknown[] = [];
-  presentList: unknown[] = [];
-  allEmployeeList: unknown[] = [];
+  absentList: AbsentModel[] = [];
+  presentList: AbsentModel[] = [];
+  allEmployeeList: AbsentModel[] = [];
+  monthReportModel: HeldMonthReport = emptyMonthReport();
+  dailyReportModel: GetAllEmployeeAttendance = emptyDailyReport();
+  selectedEmployeeId = 0;
+  workingHoursText = "";
+  selectedYearText: string;
+  selectedYear: number;
+  selectedMonth: number;
+  selectedDay: number;
+  readonly yearOptions: readonly string[];
+  readonly monthNames = MONTH_NAMES;
+  // only the answer to the latest request of each report is shown
+  private dailySeq = 0;
+  private monthSeq = 0;
   readonly earlyLeavingReasons = EARLY_LEAVING_REASONS;
   readonly lateReasons = LATE_REASONS;
   /** A check-in or check-out is under way; another press waits for it to end. */
   writing = false;
 
   constructor() {
+    const now = new Date();
+    this.selectedYear = now.getFullYear();
+    this.selectedYearText = String(this.selectedYear);
+    this.selectedMonth = now.getMonth() + 1;
+    this.selectedDay = now.getDate();
+    this.yearOptions = [0, 1, 2].map((back) => String(this.selectedYear - back));
     makeObservable<AttendanceController, "setAddress">(this, {
+      monthReportModel: observableRef,
+      dailyReportModel: observableRef,
+      selectedEmployeeId: observable,
+      workingHoursText: observable,
+      selectedYearText: observable,
+      selectedYear: observable,
+      selectedMonth: observable,
+      selectedDay: observable,
+      dayNumbers: computed,
+      ownRecordsOfMonth: computed,
+      setYear: action,
+      setMonth: action,
+      setDay: action,
       hasAttendanceReports: observable,
       hasOfflineAttendances: observable,
       attendanceModel: observableRef,
@@ -188,10 +263,12 @@ export class AttendanceController {
     debugLog("hasAttendanceReports: ", this.hasAttendanceReports);
     debugLog("hasOfflineAttendances: ", this.hasOfflineAttendances);
     await this.loadAttendanceFromLocalStorage();
+    await this.loadAbsentListFromLocalStorage();
     if (!this.attendanceModel.Result?.length) void this.getEmpAttendance();
     await this.fetchAndUpdateAttendance();
     afterNextFrame(() => {
       void this.getEmpAttendance();
+      if (this.hasAttendanceReports) this.fetchSelectedDay();
       this.lookUpCurrentPlace();
     });
   }
@@ -527,6 +604,146 @@ export class AttendanceController {
     });
   }
 
+  // ---- the reports' period ----------------------------------------------------------------
+
+  /** The day tabs: as many as the chosen month has. */
+  get dayNumbers(): number[] {
+    return Array.from({ length: daysIn(this.selectedYear, this.selectedMonth) }, (_, i) => i + 1);
+  }
+
+  private clampDay(): void {
+    this.selectedDay = Math.min(this.selectedDay, daysIn(this.selectedYear, this.selectedMonth));
+  }
+
+  setYear(text: string): void {
+    const year = Number(text);
+    if (!Number.isInteger(year)) return;
+    this.selectedYearText = text;
+    this.selectedYear = year;
+    this.clampDay();
+  }
+
+  setMonth(month: number): void {
+    this.selectedMonth = month;
+    this.clampDay();
+  }
+
+  setDay(day: number): void {
+    this.selectedDay = Math.min(Math.max(1, day), daysIn(this.selectedYear, this.selectedMonth));
+  }
+
+  /** "My Report": the held records whose check-in lies in the chosen year and month. */
+  get ownRecordsOfMonth(): AttendanceRecord[] {
+    return (this.attendanceModel.Result ?? []).filter((r) => {
+      const d = r.LogTimeIn === null ? null : parseDateTime(r.LogTimeIn);
+      return d !== null && d.getFullYear() === this.selectedYear && d.getMonth() + 1 === this.selectedMonth;
+    });
+  }
+
+  /** The daily report of the chosen day. */
+  fetchSelectedDay(): void {
+    void this.getAllDaillyEmpAttendance(String(this.selectedDay), String(this.selectedMonth), String(this.selectedYear));
+  }
+
+  duration(checkIn: unknown, checkOut: unknown): string {
+    const text = workingHours(checkIn, checkOut);
+    this.workingHoursText = text;
+    return text;
+  }
+
+  // ---- the daily report over all employees ---------------------------------------------------
+
+  /** Fetched only with the attendance-reports right; an earlier request's answer is dropped. */
+  async getAllDaillyEmpAttendance(day: string, month: string, year: string): Promise<void> {
+    if (!this.hasAttendanceReports) return;
+    const seq = ++this.dailySeq;
+    const stale = () => seq !== this.dailySeq;
+    const body = { EmployeeId: 0, DateRange: dailyDateRange(Number(day), Number(month), Number(year)), DepartmentId: 0, BranchId: 0, EmployeeType: 0 };
+    try {
+      const answer = await new AttendanceRepository().getAllDalyEmpAttendance(body);
+      if (stale()) return;
+      if (!isRecord(answer) || answer.Result === undefined || answer.Result === null) throw new Error("no Result in the answer");
+      const report = GetAllEmployeeAttendance.read(answer);
+      const present = (report.Result ?? []).map((e) => {
+        if (e.EmployeeName === null || e.EmployeeId === null) throw new Error("an entry without its employee");
+        return new AbsentModel(e.EmployeeName, e.EmployeeId);
+      });
+      await this.refreshEmployeeList();
+      if (stale()) return;
+      const employees = registry.isRegistered(ProfileController) ? registry.find(ProfileController).employeeList : [];
+      const all = employees.map((e) => new AbsentModel(e.EmployeeName!, e.EmployeeId!, e.DesignationObj.DesignationName ?? null, e.PhoneNumbers ?? null, typeof e.ProfilePicturePath === "string" ? e.ProfilePicturePath : null));
+      const absent = all.filter((a) => !present.some((p) => p.equals(a)));
+      runInAction(() => {
+        this.dailyReportModel = report;
+        this.presentList = present;
+        this.allEmployeeList = all;
+        this.absentList = absent;
+      });
+      this.saveAbsentListToLocalStorage(absent);
+      debugLog("Absent list fetched: ", absent.length);
+    } catch (e) {
+      debugLog("Error fetching daily attendance: ", e);
+      if (stale()) return;
+      // the day chosen now has no report: never show another day's under it
+      runInAction(() => {
+        this.dailyReportModel = emptyDailyReport();
+        this.presentList = [];
+        this.allEmployeeList = [];
+        this.absentList = [];
+      });
+    }
+  }
+
+  /** The tenant's active employees into the profile controller's list; a failure keeps what it holds. */
+  private async refreshEmployeeList(): Promise<void> {
+    if (!registry.isRegistered(ProfileController)) return;
+    try {
+      const model = GetAllEmpModel.read(await new AllRepository().getAllEmployee());
+      runInAction(() => (registry.find(ProfileController).employeeList = model.Result));
+    } catch (e) {
+      debugLog("Error fetching the employee list: ", e);
+    }
+  }
+
+  saveAbsentListToLocalStorage(list: readonly AbsentModel[]): void {
+    this.box.write(ABSENT_LIST_KEY, list.map((a) => a.toJson()) as never).catch((e: unknown) => debugLog("❌ Saving the absent list failed: ", e));
+    debugLog("Absent list saved to local storage");
+  }
+
+  async loadAbsentListFromLocalStorage(): Promise<void> {
+    await this.box.open();
+    const stored = this.box.read<unknown>(ABSENT_LIST_KEY);
+    if (!Array.isArray(stored)) return;
+    const list = stored.map((v) => AbsentModel.fromJson(v)).filter((a): a is AbsentModel => a !== null);
+    runInAction(() => (this.absentList = list));
+    debugLog("Loaded absent list from local storage");
+  }
+
+  // ---- an employee's month -----------------------------------------------------------------
+
+  /** The employee's month; on success the month table replaces the current page. */
+  async getMyAttenReportByMonth(employeeId: number, employeeName: string): Promise<void> {
+    const seq = ++this.monthSeq;
+    try {
+      const answer = await new AttendanceRepository().getMyReportByMonth(String(employeeId), String(this.selectedMonth));
+      if (seq !== this.monthSeq) return;
+      debugLog("hlw month by emp ", answer);
+      const report = MyAttenRepByMonthModel.read(answer);
+      runInAction(() => (this.monthReportModel = report));
+      debugLog("hlwbro 999 ", report.Result.length);
+      if (report.IsSuccess === true) appNavigator.offNamed(MONTH_TABLE_ROUTE, [employeeName, employeeId]);
+      else debugLog("something went wrong");
+    } catch (e) {
+      debugLog("Error fetching the month report: ", e);
+    }
+  }
+
+  /** An employee card of the employee report. */
+  openEmployeeMonth(employeeId: number, employeeName: string): void {
+    void this.getMyAttenReportByMonth(employeeId, employeeName);
+    runInAction(() => (this.selectedEmployeeId = employeeId));
+  }
+
   // ---- sync and reset ----------------------------------------------------------------------
 
   /** The title bar's sync: the records are fetched again; the held ones stay until the answer. */
@@ -544,6 +761,11 @@ export class AttendanceController {
     this.absentList = [];
     this.presentList = [];
     this.allEmployeeList = [];
+    // colleagues' attendance is not the next employee's to see
+    this.dailyReportModel = emptyDailyReport();
+    this.monthReportModel = emptyMonthReport();
+    this.dailySeq++;
+    this.monthSeq++;
     await this.box.remove(ATTENDANCE_DATA_KEY);
   }
 }

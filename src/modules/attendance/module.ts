@@ -9,6 +9,7 @@ export const attendanceModule: AppModule = {
   routes: [
     { name: "/attendance-view", page: () => import("./view/attendance_view").then((m) => m.AttendanceView), binding },
     { name: "/REASONVIEW", page: () => import("./view/attendance_reason").then((m) => m.AttendanceReason), binding },
+    { name: "/EMPMONTHTABLE", page: () => import("./view/emp_by_month_report_table").then((m) => m.EmpByMonthReportTable), binding },
   ],
   reset: moduleReset({
     controller: () => controller().then((m) => m.AttendanceController),

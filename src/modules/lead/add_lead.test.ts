@@ -1,6 +1,7 @@
 import { format } from "date-fns";
 import { runInAction } from "mobx";
 import { beforeEach, describe, expect, it } from "vitest";
+import { emptyProspect } from "../../models/prospect_model";
 import { captureSnackbars, freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
 import { API } from "../../../fake-tenant/server";
 import { FakeGeolocationPort, setGeolocationPort } from "../../platform/geolocation";
@@ -38,8 +39,8 @@ beforeEach(async () => {
   // the session's prospects, as the prospect list would have loaded them
   runInAction(() => {
     auth.prospectList = [
-      { Id: 51, Name: "Blue Bay Hotel" },
-      { Id: 52, Name: "Greenleaf School" },
+      { ...emptyProspect(), Id: 51, Name: "Blue Bay Hotel" },
+      { ...emptyProspect(), Id: 52, Name: "Greenleaf School" },
     ];
   });
   appNavigator.toNamed("/ADDLEAD");

@@ -199,7 +199,8 @@ describe("lead visits", () => {
   const visits = () => t.ft.apiRequests().filter((r) => r.url.startsWith(`${API}/tracker/addVisit`));
   const here = (lat: number, lng: number) => runInAction(() => (location.locationDetails = { lat, lng }));
   const geocoded = (formatted: string) =>
-    t.ft.addRule({ path: GEO_PATH, body: { status: "OK", results: [{ formatted_address: formatted, address_components: [{ short_name: "Banani", types: ["political", "sublocality", "sublocality_level_1"] }] }] } });
+    // every lookup from now on, the prospect controller's own start-up lookup among them
+    t.ft.addRule({ path: GEO_PATH, times: Infinity, body: { status: "OK", results: [{ formatted_address: formatted, address_components: [{ short_name: "Banani", types: ["political", "sublocality", "sublocality_level_1"] }] }] } });
 
   it("asks for a position first and sends nothing while none is known", async () => {
     const c = await started();

@@ -1,13 +1,9 @@
-import "leaflet/dist/leaflet.css";
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import MenuIcon from "@mui/icons-material/Menu";
-import { Icon, type Marker as LeafletMarker } from "leaflet";
-import markerIcon2x from "leaflet/dist/images/marker-icon-2x.png";
-import markerIcon from "leaflet/dist/images/marker-icon.png";
-import markerShadow from "leaflet/dist/images/marker-shadow.png";
+import type { Marker as LeafletMarker } from "leaflet";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef, useState, type RefObject } from "react";
 import { MapContainer, Marker, Popup, TileLayer, useMap } from "react-leaflet";
@@ -20,11 +16,7 @@ import { helloText } from "../controller";
 import { INFO_WINDOW_TITLE, mapArgsLogLine, readMapArgs, type MapPosition } from "../map_args";
 import { MainDrawerWidget } from "./main_drawer";
 import { BackAppBar } from "../../../widgets/back_app_bar";
-
-// The default marker's pictures come from the bundle, given whole: no folder guessed from the
-// stylesheet is put in front of them.
-Icon.Default.imagePath = "";
-Icon.Default.mergeOptions({ iconUrl: markerIcon, iconRetinaUrl: markerIcon2x, shadowUrl: markerShadow });
+import { FollowContainerSize } from "../../../widgets/map_support";
 
 const ZOOM = 15;
 /** How long after the camera arrives the marker's info window opens by itself. */
@@ -48,17 +40,6 @@ function ShowMarkerWithInfoWindow({ position, marker }: { position: MapPosition;
       clearTimeout(timer);
     };
   }, [mapController, lat, lng, marker]);
-  return null;
-}
-
-/** Leaflet measures its box only when asked; the page is hidden and shown again under other pages. */
-function FollowContainerSize() {
-  const map = useMap();
-  useEffect(() => {
-    const observer = new ResizeObserver(() => map.invalidateSize());
-    observer.observe(map.getContainer());
-    return () => observer.disconnect();
-  }, [map]);
   return null;
 }
 

@@ -1,0 +1,95 @@
+import { expect, test, type Page } from "@playwright/test";
+import { fake, signInToDemo } from "./fake";
+
+const ADD = "/api/Pelorin/prospect/add";
+
+test.beforeEach(async ({ context }) => {
+  await fake.reset();
+  await context.grantPermissions(["notifications", "geolocation"]);
+  await context.setGeolocation({ latitude: 23.7808875, longitude: 90.4169257 });
+});
+
+const sent = async () => (await fake.requests()).filter((r) => r.url === ADD);
+const form = (page: Page) => page.locator("[data-route='/ADDPROSPECT']");
+
+async function openForm(page: Page) {
+  await signInToDemo(page);
+  await page.getByRole("button", { name: "Prospect", exact: true }).click();
+  await expect(page.getByTestId("prospect-card").first()).toContainText("Blue Bay Hotel");
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(form(page).getByRole("heading", { name: "Add Prospect" })).toBeVisible();
+}
+
+async function pick(page: Page, label: string, option: string) {
+  await form(page).getByRole("combobox", { name: label }).click();
+  await form(page).getByRole("option", { name: option, exact: true }).click();
+}
+
+test("the tabs show their fields; contact cards are added and counted; the extra section opens", async ({ page }) => {
+  await openForm(page);
+  const f = form(page);
+  await expect(f.getByText("Prospect Name*")).toBeVisible();
+  await expect(f.getByLabel("Contact Number")).toBeVisible();
+  await expect(f.getByLabel("Website")).toHaveCount(0);
+  await f.getByRole("tab", { name: "Organization" }).click();
+  await expect(f.getByText("Organization Name*")).toBeVisible();
+  await expect(f.getByLabel("Website")).toBeVisible();
+  await expect(f.getByText("Add More Concern Person(1/5)")).toBeVisible();
+  await expect(f.getByRole("button", { name: "Remove contact 1" })).toHaveCount(0);
+  await f.getByRole("button", { name: "Add More Contact" }).click();
+  await expect(f.getByText("Add More Concern Person(2/5)")).toBeVisible();
+  await expect(f.getByTestId("contact-card")).toHaveCount(2);
+  await expect(f.getByRole("button", { name: "Remove contact 2" })).toBeVisible();
+  await expect(f.getByTestId("additional-information")).toHaveCount(0);
+  await f.getByRole("button", { name: "Add Additional Information" }).click();
+  await expect(f.getByLabel("Note")).toBeVisible();
+  await expect(f.getByText("Set organization location on map.")).toBeVisible();
+});
+
+test("an organisation with a position picked on the map is added and listed; the form opens empty again", async ({ page }) => {
+  await openForm(page);
+  const f = form(page);
+  await f.getByRole("tab", { name: "Organization" }).click();
+  await f.getByLabel("Prospect Name").fill("Lakeside Mills");
+  await f.getByLabel("Contact Name 1").fill("Rumana Ahmed");
+  await f.getByLabel("Contact Num 1").fill("01700000001");
+  await pick(page, "Primary Assign Person", "Gary Green");
+  await f.getByRole("button", { name: "Add Additional Information" }).click();
+  await pick(page, "Zone", "Dhaka South");
+  await f.getByText("Set organization location on map.").click();
+
+  const map = page.getByTestId("set-location-map");
+  await expect(map).toBeVisible();
+  const box = (await map.locator(".leaflet-container").boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2 + 40, box.y + box.height / 2 + 40);
+  await map.locator(".leaflet-marker-icon").click();
+  const info = page.getByTestId("map-info-window");
+  await expect(info).toContainText("Selected Location");
+  await expect(info).toContainText(/Lat: 23\.\d+, Lng: 90\.\d+/);
+  const shown = (await info.innerText()).match(/Lat: ([-\d.]+), Lng: ([-\d.]+)/)!;
+  await page.getByRole("button", { name: "Back" }).last().click();
+
+  await f.getByRole("button", { name: "Add Prospect" }).click();
+  await expect(page.getByText("Prospect added successfully")).toBeVisible();
+  const body = JSON.parse((await sent())[0]!.body) as Record<string, unknown>;
+  expect(body).toMatchObject({ Name: "Lakeside Mills", PrimaryContactNo: "01700000001", AssignToEmployeeId: "32", ZoneId: 2, IsIndividual: false, Latitude: shown[1], Longitude: shown[2] });
+  await page.getByLabel("Search").fill("lakeside");
+  await expect(page.getByTestId("prospect-card")).toContainText("Lakeside Mills");
+
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(form(page).getByLabel("Prospect Name")).toHaveValue("");
+  await expect(form(page).getByRole("tab", { name: "Individual" })).toHaveAttribute("aria-selected", "true");
+  await expect(form(page).getByRole("combobox", { name: "Primary Assign Person" })).toHaveValue("");
+});
+
+test("a refused add keeps the form filled", async ({ page }) => {
+  await openForm(page);
+  const f = form(page);
+  await f.getByLabel("Prospect Name").fill("Blue Bay Hotel");
+  await f.getByLabel("Contact Number").fill("01500000099");
+  await f.getByRole("button", { name: "Add Prospect" }).click();
+  await expect(page.getByText("A prospect with this name already exists.")).toBeVisible();
+  await expect(f.getByLabel("Prospect Name")).toHaveValue("Blue Bay Hotel");
+  await expect(f.getByLabel("Contact Number")).toHaveValue("01500000099");
+  expect(await sent()).toHaveLength(1);
+});

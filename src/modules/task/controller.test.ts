@@ -1,0 +1,385 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { captureLog, captureSnackbars, freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
+import { FakeConnectivityPort, setConnectivity } from "../../platform/connectivity";
+import { FakePicturePort, setPicturePort } from "../../platform/pictures";
+import { registry } from "../../platform/registry";
+import type { SnackbarSpec } from "../../platform/snackbar";
+import type { KeyValueStore } from "../../platform/storage";
+import { LocationService } from "../../services/location_service";
+import { queuedEntries } from "../../services/offline_replay";
+import { PermittedMenuService } from "../../services/permitted_menu_service";
+import { localDateTimeText } from "../../utils/dates";
+import { OFFLINE_ADD_TASK_VISIT_KEY, OFFLINE_TASK_STATUS_KEY, OFFLINE_TASKS_KEY, TaskController, type FormContext } from "./controller";
+
+const t = useFakeTenant();
+const API = "/api/Pelorin";
+
+class StillLocation extends LocationService {
+  override async onInit(): Promise<void> {}
+}
+
+let store: KeyValueStore;
+let link: FakeConnectivityPort;
+let shown: SnackbarSpec[];
+let token = "";
+
+function setPosition(lat?: number, lng?: number): void {
+  const loc = registry.find(LocationService);
+  loc.locationDetails = lat === undefined ? {} : { lat, lng, city: "Dhaka", locality: "Gulshan", street: "Road 5" };
+}
+
+async function rights(offline: boolean): Promise<void> {
+  await store.write("uniqueNames", offline ? ["Offline_Visit"] : []);
+  registry.put(PermittedMenuService, new PermittedMenuService());
+  registry.find(PermittedMenuService).recomputeRights();
+}
+
+const requests = (path: string) => t.ft.apiRequests().filter((r) => r.url.split("?")[0] === API + path);
+const pairs = () => shown.map((s) => [s.title, s.message]);
+
+/** A controller as the task routes make it, with its start-up fetches answered. */
+async function started(): Promise<TaskController> {
+  const c = registry.find(TaskController);
+  await until(() => !c.isLoading && c.taskStatusList.length > 0 && c.taskTypeList.length > 0);
+  return c;
+}
+
+beforeEach(async () => {
+  ({ store } = freshApp());
+  t.ft.reset();
+  link = new FakeConnectivityPort();
+  setConnectivity(link);
+  await startSession();
+  token = await signInAs("demo", "demo", "demo1234");
+  registry.put(LocationService, new StillLocation());
+  setPosition(23.7806, 90.4193);
+  await rights(true);
+  registry.lazyPut(TaskController, () => new TaskController());
+  t.ft.requests.length = 0;
+  shown = captureSnackbars();
+});
+afterEach(() => {
+  setConnectivity(null);
+  setPicturePort(null);
+});
+
+describe("the task list", () => {
+  it("first asks for today's tasks of the employee, without filters, and caches the answer", async () => {
+    const c = await started();
+    const [first] = requests("/task/GetAllTask");
+    const today = localDateTimeText(new Date(new Date().setHours(0, 0, 0, 0)));
+    expect(first!.body).toBe(
+      `{"AssignedTo":31,"Type":0,"Status":0,"DueTimeFilter":"DateRange","DateFrom":"${today}","DateTo":"${today}","OperationType":null}`,
+    );
+    expect(first!.headers.authorization).toBe("Bearer " + token);
+    expect(c.taskList.length).toBeGreaterThan(0);
+    expect(c.taskList.every((task) => task.DueDate.startsWith(today.slice(0, 10)))).toBe(true);
+    expect(c.statusCounts.map((s) => s.StatusId)).toEqual([1, 4, 5, 11]);
+    await until(() => store.has(OFFLINE_TASKS_KEY));
+    expect(c.loadTasks().map((x) => x.TaskID)).toEqual(c.taskList.map((x) => x.TaskID));
+  });
+
+  it("keeps what is shown for another message, shows the cache after a failure, and the cache alone offline", async () => {
+    const c = await started();
+    const before = c.taskList.slice();
+    t.ft.addRule({ path: `${API}/task/GetAllTask`, body: { Message: "No Data Found", Result: null, IsSuccess: true } });
+    await c.getAllTaskController();
+    await until(() => !c.isLoading);
+    expect(c.taskList).toEqual(before);
+
+    c.chooseDatePreset(6);
+    await until(() => !c.isLoading && c.taskList.length !== before.length);
+    t.ft.addRule({ path: `${API}/task/GetAllTask`, status: 500, body: "oops" });
+    await c.getAllTaskController();
+    await until(() => !c.isLoading);
+    expect(c.taskList.map((x) => x.TaskID)).toEqual(c.loadTasks().map((x) => x.TaskID));
+
+    link.status = { connected: false, connectionType: "none" };
+    await c.cleartasklist();
+    const log = captureLog();
+    await c.getAllTaskController();
+    expect(c.taskList).toEqual([]);
+    expect(log.lines).toContain("No tasks available offline.");
+    log.stop();
+  });
+
+  it("shows only the latest fetch's answer, whichever comes first", async () => {
+    const c = await started();
+    t.ft.addRule({ path: `${API}/task/GetAllTask`, delayMs: 400 });
+    c.chooseDatePreset(6); // slow
+    await until(() => requests("/task/GetAllTask").length === 2);
+    c.chooseDatePreset(3); // fast
+    await until(() => requests("/task/GetAllTask").length === 3);
+    await until(() => !c.isLoading);
+    const today = c.taskList.map((x) => x.TaskID);
+    await new Promise((r) => setTimeout(r, 600));
+    expect(c.taskList.map((x) => x.TaskID)).toEqual(today);
+    expect(c.isLoading).toBe(false);
+  });
+
+  it("chips send their filters; a marked chip tapped again clears its filter; a reset clears them all", async () => {
+    const c = await started();
+    const body = () => JSON.parse(requests("/task/GetAllTask").at(-1)!.body) as Record<string, unknown>;
+    const visit = c.taskTypeList.findIndex((x) => x.Type === "Visit");
+    c.chooseTypeChip(visit);
+    await until(() => !c.isLoading && body().Type === 2);
+    expect(c.taskList.every((x) => x.Type === 2)).toBe(true);
+    const other = c.taskTypeList.findIndex((x) => x.Type === "Call");
+    c.chooseTypeChip(other);
+    expect(pairs().at(-1)).toEqual(["No Tasks", 'There are no tasks for the "Call" type.']);
+
+    const inProgress = c.taskStatusList.findIndex((s) => s.ID === 4);
+    const count = c.statusCountOf(c.taskStatusList[inProgress]!)?.TaskCount ?? 0;
+    c.chooseStatusChip(inProgress);
+    if (count === 0) expect(pairs().at(-1)).toEqual(["No Tasks", 'There are no tasks in the "In Progress" status.']);
+    else await until(() => body().Status === 4);
+
+    c.chooseTypeChip(visit);
+    await until(() => body().Type === 0);
+    c.typeFilterId = 2;
+    c.resetFilters();
+    const sent = requests("/task/GetAllTask").length;
+    await c.getAllTaskController();
+    await until(() => requests("/task/GetAllTask").length > sent);
+    expect(body()).toMatchObject({ Type: 0, Status: 0 });
+    expect([c.selectedDateIndex, c.selectedStatusIndex, c.selectedTypeIndex, c.selectedType]).toEqual([3, -1, -1, -1]);
+  });
+});
+
+describe("status changes", () => {
+  it("online: a Visit task moved to 4 records its visit after the change is confirmed", async () => {
+    const c = await started();
+    setPosition(23.5, 90);
+    c.setAddress("Road 5, Dhaka");
+    const task = (await allTasks(c)).find((x) => x.TaskType === "Visit")!;
+    await c.updateTaskStatus(task.ProspectName, task.ProspectId, 4, task.TaskID, "Visit");
+    await until(() => requests("/tracker/addVisit").length === 1);
+    const patch = requests("/task/updateTaskStatus")[0]!;
+    expect(patch.url).toBe(`${API}/task/updateTaskStatus?taskID=${task.TaskID}&statusID=4`);
+    const visit = JSON.parse(requests("/tracker/addVisit")[0]!.body) as Record<string, unknown>;
+    expect(Object.keys(visit)).toEqual(["TaskId", "IsUnplanned", "Id", "EmployeeId", "Latitude", "Longitude", "LocationTime", "ProspectId", "LocationDescription", "ProspectName", "IsLogIn", "Token", "Active", "IsDeleted"]);
+    expect(visit).toMatchObject({ TaskId: String(task.TaskID), IsUnplanned: false, EmployeeId: 31, Latitude: 23.5, Longitude: 90, LocationDescription: "Road 5, Dhaka", IsLogIn: true, Token: token });
+    await until(() => shown.length === 2);
+    expect(pairs()).toEqual([["Success", "Task status updated successfully"], ["Success", "Visit Added"]]);
+  });
+
+  it("online: a refusal and a 400 are told; no visit", async () => {
+    const c = await started();
+    await c.updateTaskStatus("X", 51, 4, 424242, "Visit");
+    t.ft.addRule({ path: `${API}/task/updateTaskStatus`, status: 400, body: { message: "Bad status" } });
+    await c.updateTaskStatus("X", 51, 4, 9001, "Visit");
+    expect(pairs()).toEqual([["Error", "Failed to update task status"], ["Error", "Bad status"], ["Error", "An error occurred while updating status"]]);
+    expect(requests("/tracker/addVisit")).toEqual([]);
+  });
+
+  it("offline: queued with the right (the same change once), refused without it", async () => {
+    const c = await started();
+    link.status = { connected: false, connectionType: "none" };
+    await c.updateTaskStatus("A", 51, 5, 9001, "Call");
+    await c.updateTaskStatus("A", 51, 5, 9001, "Call");
+    await c.updateTaskStatus("A", 51, 4, 9001, "Call");
+    expect(queuedEntries(OFFLINE_TASK_STATUS_KEY)!.map((e) => [e.TaskID, e.Status])).toEqual([[9001, 5], [9001, 4]]);
+    expect(pairs()).toEqual([["Offline Mode", "Task status saved offline"], ["Offline Mode", "Task status saved offline"]]);
+    await rights(false);
+    registry.delete(PermittedMenuService, { force: true });
+    await c.updateTaskStatus("A", 51, 11, 9002, "Call");
+    expect(pairs().at(-1)).toEqual(["Error", "You do not have the permission to perform offline Visits"]);
+    expect(queuedEntries(OFFLINE_TASK_STATUS_KEY)).toHaveLength(2);
+    expect(requests("/task/updateTaskStatus")).toEqual([]);
+  });
+});
+
+async function allTasks(c: TaskController) {
+  c.chooseDatePreset(6);
+  await until(() => !c.isLoading && requests("/task/GetAllTask").length >= 2);
+  return c.taskList.slice();
+}
+
+describe("the replay of queued changes", () => {
+  async function queue(c: TaskController, ...changes: [taskId: number, status: number, type?: string][]) {
+    link.status = { connected: false, connectionType: "none" };
+    for (const [taskId, status, type] of changes) await c.updateTaskStatus("P", 51, status, taskId, type ?? "Call");
+    link.status = { connected: true, connectionType: "wifi" };
+    shown.length = 0;
+    t.ft.requests.length = 0;
+  }
+
+  it("sends in order, each awaited; a refusal or a 400 drops its entry; a failure keeps the rest; one list fetch", async () => {
+    const c = await started();
+    await queue(c, [9001, 5], [424242, 5], [9002, 5], [9003, 5], [9004, 5]);
+    t.ft.addRule({ path: `${API}/task/updateTaskStatus`, status: 400, body: { message: "Bad" }, times: 1 });
+    await c.retryOfflineTaskStatusUpdates();
+    // 9001 refused by the 400, 424242 refused (unknown), 9002 and onward confirmed
+    expect(requests("/task/updateTaskStatus").map((r) => new URL(r.url, "http://x").searchParams.get("taskID"))).toEqual(["9001", "424242", "9002", "9003", "9004"]);
+    expect(queuedEntries(OFFLINE_TASK_STATUS_KEY)).toEqual([]);
+    await until(() => requests("/task/GetAllTask").length === 1);
+
+    await queue(c, [9005, 5], [9006, 5], [9007, 5]);
+    t.ft.addRule({ path: `${API}/task/updateTaskStatus`, status: 503, body: "busy", times: 1 });
+    t.ft.requests.length = 0;
+    await c.retryOfflineTaskStatusUpdates();
+    expect(requests("/task/updateTaskStatus")).toHaveLength(1);
+    expect(queuedEntries(OFFLINE_TASK_STATUS_KEY)!.map((e) => e.TaskID)).toEqual([9005, 9006, 9007]);
+  });
+
+  it("an answer lost after the server stored the change is sent again; two passes at once send each entry once", async () => {
+    const c = await started();
+    await queue(c, [9001, 5], [9002, 5]);
+    t.ft.addRule({ path: `${API}/task/updateTaskStatus`, drop: "after", times: 1 });
+    await c.retryOfflineTaskStatusUpdates();
+    expect(queuedEntries(OFFLINE_TASK_STATUS_KEY)!.map((e) => e.TaskID)).toEqual([9001, 9002]);
+    t.ft.requests.length = 0;
+    await Promise.all([c.retryOfflineTaskStatusUpdates(), c.retryOfflineTaskStatusUpdates()]);
+    expect(requests("/task/updateTaskStatus").map((r) => r.url.includes("taskID=9001"))).toEqual([true, false]);
+    expect(queuedEntries(OFFLINE_TASK_STATUS_KEY)).toEqual([]);
+  });
+
+  it("an entry queued during a pass stays for the next; another employee's entry waits for its employee", async () => {
+    const c = await started();
+    await queue(c, [9001, 5]);
+    const entries = store.read<Record<string, unknown>[]>(OFFLINE_TASK_STATUS_KEY)!;
+    const stamp = entries[0]!._queue as Record<string, unknown>;
+    await store.write(OFFLINE_TASK_STATUS_KEY, [...entries, { TaskID: 9002, Status: 5, ProspectName: "P", ProspectId: 51, TaskType: "Call", IsUnplanned: false, _queue: { ...stamp, id: "other", employeeId: 99 } }]);
+    t.ft.addRule({ path: `${API}/task/updateTaskStatus`, delayMs: 200, times: 1 });
+    const pass = c.retryOfflineTaskStatusUpdates();
+    await until(() => requests("/task/updateTaskStatus").length === 1);
+    link.status = { connected: false, connectionType: "none" };
+    await c.updateTaskStatus("P", 51, 4, 9003, "Call");
+    link.status = { connected: true, connectionType: "wifi" };
+    await pass;
+    expect(queuedEntries(OFFLINE_TASK_STATUS_KEY)!.map((e) => e.TaskID).sort()).toEqual([9002, 9003]);
+  });
+
+  it("a Visit task moved to 4 offline gets its visit, from that moment's place, once the change is confirmed", async () => {
+    const c = await started();
+    setPosition(23.1, 90.1);
+    c.setAddress("Then");
+    await queue(c, [9002, 4, "Visit"]);
+    expect(queuedEntries(OFFLINE_ADD_TASK_VISIT_KEY)).toEqual([]);
+    setPosition(24, 91);
+    c.setAddress("Now");
+    await c.retryOfflineTaskStatusUpdates();
+    await until(() => requests("/tracker/addVisit").length === 1);
+    expect(JSON.parse(requests("/tracker/addVisit")[0]!.body)).toMatchObject({ TaskId: "9002", Latitude: 23.1, Longitude: 90.1, LocationDescription: "Then", Token: token });
+  });
+
+  it("visits stored offline go without a token and are sent with the session's when the network returns", async () => {
+    const c = await started();
+    link.status = { connected: false, connectionType: "none" };
+    await c.addTaskVisitController(51, "Blue Bay Hotel", "9002", false);
+    const [stored] = queuedEntries(OFFLINE_ADD_TASK_VISIT_KEY)!;
+    expect(stored).not.toHaveProperty("Token");
+    expect(pairs()).toEqual([["Offline Mode", "Visit saved offline"]]);
+    link.status = { connected: true, connectionType: "wifi" };
+    t.ft.addRule({ path: `${API}/tracker/addVisit`, status: 500, body: "x", times: 1 });
+    await c.retryOfflineTaskVisits();
+    expect(queuedEntries(OFFLINE_ADD_TASK_VISIT_KEY)).toHaveLength(1);
+    await c.retryOfflineTaskVisits();
+    expect(queuedEntries(OFFLINE_ADD_TASK_VISIT_KEY)).toEqual([]);
+    expect(JSON.parse(requests("/tracker/addVisit").at(-1)!.body)).toMatchObject({ TaskId: "9002", Token: token });
+    expect(pairs().at(-1)).toEqual(["Success", "Visit Added"]);
+  });
+
+  it("sign-out's cleanup keeps the queues", async () => {
+    const c = await started();
+    await queue(c, [9001, 5]);
+    await c.cleartasklist();
+    expect(store.has(OFFLINE_TASKS_KEY)).toBe(false);
+    expect(queuedEntries(OFFLINE_TASK_STATUS_KEY)).toHaveLength(1);
+  });
+});
+
+describe("adding a task", () => {
+  function context(): FormContext & { closed: number } {
+    return { closed: 0, pickDateTime: async () => null, close() { this.closed++; } };
+  }
+
+  it("sends the 38 keys, then resets the filters, reloads, closes and uploads the pictures", async () => {
+    const c = await started();
+    const pictures = new FakePicturePort();
+    setPicturePort(pictures);
+    pictures.answers.push({ name: "one.jpg", bytes: new Blob(["1"]) }, null, { name: "two.png", bytes: new Blob(["22"]) });
+    c.startAddForm();
+    await c.getImageAndroid13("gallery");
+    await c.getImageAndroid13("camera");
+    await c.getImageAndroid13("camera");
+    expect(pairs()).toEqual([["Error", "No image selected"]]);
+    c.setTaskDateTime(new Date(2025, 2, 5, 14, 30, 0, 250));
+    c.setSelectedType(2);
+    c.titleController.setText("Call back");
+    c.descriptionController.setText("About the price");
+    c.fetchProspectConcernPersons(51);
+    await until(() => c.concernPersons.length === 2);
+    c.setSelectedConcernIds([801, 802]);
+    c.setAssignedTo(32);
+    c.statusId = 4; // the list's filter is not the new task's status
+    c.setAddStatus(1);
+    const ctx = context();
+    c.submitAddTask(ctx);
+    await until(() => ctx.closed === 1);
+    const when = "2025-03-05 14:30:00.250";
+    const ids = "[801,802]";
+    expect(requests("/task/addTask")[0]!.body).toBe(
+      `{"TaskID":0,"Type":2,"Title":"Call back","TaskDesc":"About the price","Notes":"string","ProspectId":51,"LeadID":0,"SupportID":0,` +
+        `"StartDate":"${when}","StartTime":"${when}","DueDate":"${when}","DueTime":"${when}","ReminderDate":"${when}","ReminderDays":0,"ReminderHour":0,"ReminderMinutes":0,"Repeat":0,` +
+        `"AssignedTo":32,"Priority":0,"StatusId":1,"FollowUpID":0,"IsViewed":true,"StatusUpdateDate":"${when}","StatusUpdateBy":0,` +
+        `"TaskShare":{"List":[{"Id":0,"Name":"string","SelectedIds":[0],"SelectedlongIds":[0]}],"SelectedIds":[0],"SelectedlongIds":[0]},` +
+        `"TaskContact":{"List":[{"Id":0,"Name":"Concern Persons","SelectedIds":${ids},"SelectedlongIds":${ids}}],"SelectedIds":${ids},"SelectedlongIds":${ids}},` +
+        `"Token":"${token}","FCMToken":"string","DeviceId":"string","TaskShareList":[0],"TaskContactList":[0],` +
+        `"TaskFiles":[{"TaskID":0,"ID":0,"SavedAs":"string","Ext":"string","SizeInKB":0,"Name":"string","Path":"string","Active":true,"CreatedBy":0,"CreatedOn":"2024-04-21T05:46:46.229Z","UpdatedBy":0,"UpdatedOn":"2024-04-21T05:46:46.229Z","IsDeleted":true}],` +
+        `"Active":true,"CreatedBy":0,"CreatedOn":"${when}","UpdatedBy":0,"UpdatedOn":"${when}","IsDeleted":true}`,
+    );
+    expect([c.titleController.text, c.descriptionController.text, c.statusId, c.selectedType, c.selectedDateIndex]).toEqual(["", "", 0, -1, 3]);
+    await until(() => requests("/task/addTaskFiles").length === 1);
+    const upload = requests("/task/addTaskFiles")[0]!;
+    expect(upload.body).toContain('name="File1"; filename="one.jpg"');
+    expect(upload.body).toContain('name="File2"; filename="two.png"');
+    await until(() => pairs().length === 3);
+    expect(pairs().slice(1)).toEqual([["Success", "Task added successfully"], ["Success", "Files uploaded successfully"]]);
+    expect(c.pickedImages.map((p) => p.name)).toEqual(["one.jpg", "two.png"]);
+  });
+
+  it("checks title and description first; a failed add says so and keeps everything; one add at a time", async () => {
+    const c = await started();
+    c.startAddForm();
+    const ctx = context();
+    c.titleController.setText("Only a title");
+    c.submitAddTask(ctx);
+    expect(pairs()).toEqual([["error", "Please provide title and description."]]);
+    c.descriptionController.setText("  ");
+    t.ft.addRule({ path: `${API}/task/addTask`, status: 502, body: "bad gateway", delayMs: 100 });
+    c.submitAddTask(ctx);
+    c.submitAddTask(ctx);
+    await until(() => pairs().length === 2);
+    expect(pairs()[1]).toEqual(["Error", "Something went wrong"]);
+    expect(requests("/task/addTask")).toHaveLength(1);
+    c.submitAddTask(ctx);
+    await until(() => pairs().length === 3);
+    expect(pairs()[2]).toEqual(["Error", "Please select a task type"]);
+    expect([ctx.closed, c.titleController.text, c.descriptionController.text]).toEqual([0, "Only a title", "  "]);
+  });
+
+  it("a newly chosen prospect's persons replace the earlier ones; an answer for an earlier prospect is dropped", async () => {
+    const c = await started();
+    c.startAddForm();
+    t.ft.addRule({ path: `${API}/prospect/getConcernPerson`, delayMs: 300, times: 1 });
+    c.fetchProspectConcernPersons(51);
+    c.setSelectedConcernIds([801]);
+    c.fetchProspectConcernPersons(52);
+    expect(c.selectedConcernIds).toEqual([]);
+    await until(() => c.concernPersons.length === 1);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(c.concernPersons.map((p) => p.Name)).toEqual(["Uma Das"]);
+    c.startAddForm();
+    expect([c.prospectId, c.assignedTo, c.addStatusId, c.concernPersons.length]).toEqual([0, 0, 0, 0]);
+  });
+});
+
+describe("the schedule", () => {
+  it("holds one appointment from today's midnight, for a day, ten times", async () => {
+    const c = new TaskController();
+    const [a] = c.getAppointments();
+    const midnight = new Date(new Date().setHours(0, 0, 0, 0));
+    expect(a).toEqual({ startTime: midnight, endTime: new Date(midnight.getTime() + 86_400_000), subject: "Board Meeting 1", color: "#2196F3", isAllDay: false, recurrenceRule: "FREQ=DAILY;COUNT=10" });
+  });
+});

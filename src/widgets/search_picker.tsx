@@ -1,0 +1,88 @@
+import Autocomplete from "@mui/material/Autocomplete";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { forwardRef, useMemo, type HTMLAttributes, type ReactElement, type ReactNode } from "react";
+import { Virtuoso } from "react-virtuoso";
+
+// The searchable drop-down of the forms, single or multiple choice. Long lists (thousands of
+// names) render only the rows in view.
+
+const ROW_HEIGHT = 40;
+const LIST_HEIGHT = 240;
+
+/** The option list: only the rows in view are in the page. */
+const VirtualListbox = forwardRef<HTMLUListElement, HTMLAttributes<HTMLElement> & { children?: ReactNode }>(function VirtualListbox(
+  { children, ...props },
+  ref,
+) {
+  const rows = (Array.isArray(children) ? children : [children]) as ReactElement[];
+  const height = Math.min(LIST_HEIGHT, Math.max(rows.length, 1) * ROW_HEIGHT);
+  return (
+    <ul ref={ref} {...props} style={{ padding: 0, margin: 0, maxHeight: "none", overflow: "hidden" }}>
+      <Virtuoso style={{ height }} data={rows} defaultItemHeight={ROW_HEIGHT} itemContent={(_i, row) => row} />
+    </ul>
+  );
+});
+
+interface PickerBase {
+  /** The field's accessible name and label. */
+  label: string;
+  /** The names to choose from (repeats are shown once). */
+  options: readonly string[];
+  /** Shown while nothing is chosen. */
+  placeholder?: string;
+  /** A grey line under the field. */
+  caption?: string;
+}
+
+function distinct(options: readonly string[]): string[] {
+  return [...new Set(options)];
+}
+
+/** Choose one name; `value` is the held choice. */
+export function SearchPicker({ label, options, value, onChange, placeholder, caption }: PickerBase & { value: string | null; onChange: (name: string) => void }) {
+  const list = useMemo(() => distinct(options), [options]);
+  return (
+    <>
+      <Autocomplete
+        options={list}
+        value={value !== null && list.includes(value) ? value : null}
+        onChange={(_e, v) => v !== null && onChange(v)}
+        disableClearable={value !== null}
+        slotProps={{ listbox: { component: VirtualListbox }, popper: { disablePortal: true } }}
+        renderOption={(props, option) => (
+          <li {...props} key={option} style={{ ...props.style, height: ROW_HEIGHT, boxSizing: "border-box" }}>
+            {option}
+          </li>
+        )}
+        renderInput={(params) => <TextField {...params} size="small" label={label} placeholder={placeholder} />}
+      />
+      {caption && <Typography sx={{ fontSize: 12, color: "grey.600", mt: "2px" }}>{caption}</Typography>}
+    </>
+  );
+}
+
+/** Choose any number of names; `value` holds the choices in order. */
+export function MultiSearchPicker({ label, options, value, onChange, placeholder, caption }: PickerBase & { value: readonly string[]; onChange: (names: string[]) => void }) {
+  const list = useMemo(() => distinct(options), [options]);
+  const held = useMemo(() => distinct(value).filter((v) => list.includes(v)), [value, list]);
+  return (
+    <>
+      <Autocomplete
+        multiple
+        disableCloseOnSelect
+        options={list}
+        value={held}
+        onChange={(_e, v) => onChange(v)}
+        slotProps={{ listbox: { component: VirtualListbox }, popper: { disablePortal: true } }}
+        renderOption={(props, option, { selected }) => (
+          <li {...props} key={option} aria-selected={selected} style={{ ...props.style, height: ROW_HEIGHT, boxSizing: "border-box" }}>
+            {option}
+          </li>
+        )}
+        renderInput={(params) => <TextField {...params} size="small" label={label} placeholder={held.length === 0 ? placeholder : undefined} />}
+      />
+      {caption && <Typography sx={{ fontSize: 12, color: "grey.600", mt: "2px" }}>{caption}</Typography>}
+    </>
+  );
+}
