@@ -46,7 +46,7 @@ export async function main(): Promise<void> {
   const { DatumLead, leadListText, leadsFromText } = await load("/src/models/lead_model.ts");
   const { ResultStatus } = await load("/src/models/stage_models.ts");
   const { LeadController } = await load("/src/modules/lead/controller.ts");
-  const { pickerFilter } = await load("/src/widgets/search_picker.tsx");
+  const { createFilterOptions } = await import("@mui/material/Autocomplete");
   const { reaction, runInAction } = await import("mobx");
   setLogSink(() => undefined);
 
@@ -90,9 +90,11 @@ export async function main(): Promise<void> {
   stop();
 
   // the add-lead form's prospect picker: the names of 10,000 prospects filtered by the typed text
+  // (the picker's own filter, the component kit's)
   const names: string[] = manyProspects(LEADS).map((p) => p.Name as string);
+  const filter = createFilterOptions<string>();
   let offered = 0;
-  const picker = keystrokes("prospect 01", (t) => (offered = pickerFilter(names, t).length));
+  const picker = keystrokes("prospect 01", (t) => (offered = filter(names, { inputValue: t, getOptionLabel: (o) => o }).length));
   registry.reset();
   await vite.close();
 
