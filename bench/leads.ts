@@ -5,18 +5,13 @@
 
 import { performance } from "node:perf_hooks";
 import { pathToFileURL } from "node:url";
+import { median } from "./records";
 
 export const TARGET_RATIO = 1.5;
 export const TARGET_KEYSTROKE_MS = 16;
 const LEADS = 10_000;
 const WARM_UPS = 3;
 const RUNS = 15;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-}
 
 /** Each prefix of `typed` in turn, four rounds; the first round warms up. */
 function keystrokes(typed: string, type: (text: string) => void): number {

@@ -1,7 +1,8 @@
 // All benchmarks, in order. Run: npm run bench   (reports; never fails on a missed target)
-// Some parts alone: npm run bench -- store replay   (records, store, replay, startup, attendance, attendance-pdf, tasks, prospects)
+// Some parts alone: npm run bench -- store replay   (records, store, replay, startup, attendance, attendance-pdf, tasks, prospects, leads)
 import { main as attendancePdf } from "./attendance_pdf";
 import { main as attendanceReplay } from "./attendance_replay";
+import { main as leads } from "./leads";
 import { main as prospects } from "./prospects";
 import { main as records } from "./records";
 import { main as replay } from "./replay";
@@ -19,6 +20,7 @@ const parts: [string, () => unknown][] = [
   ["attendance-pdf", attendancePdf],
   ["tasks", tasks],
   ["prospects", prospects],
+  ["leads", leads],
 ];
 let first = true;
 for (const [name, run] of parts) {

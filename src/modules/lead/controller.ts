@@ -19,7 +19,7 @@ import * as contactActions from "../../services/contact_actions";
 import { LocationService } from "../../services/location_service";
 import { EmployeeController } from "../employee/controller";
 import { followUpController, ProspectController } from "../prospect/controller";
-import { countByStage, funnelPoints, type FunnelData } from "../prospect/funnel";
+import { countByStage, funnelPoints, type FunnelData } from "../../utils/funnel";
 import { LEAD_LIST_KEY, LEAD_STATUS_KEY } from "./keys";
 import { leadAddressAt } from "./lead_geocoder";
 

@@ -2,19 +2,18 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import Slider from "@mui/material/Slider";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import CalendarMonth from "@mui/icons-material/CalendarMonth";
 import { observer } from "mobx-react-lite";
-import { useState, type ReactNode } from "react";
+import { useState } from "react";
 import { AppPage } from "../../../common/app_theme";
 import { appNavigator } from "../../../platform/navigator";
 import { useFind } from "../../../platform/navigator_outlet";
 import { screenScale } from "../../../platform/screen";
-import type { TextFieldModel } from "../../../platform/text_field";
 import { AppColors } from "../../../utils/AppColors/app_colors";
 import { BackAppBar } from "../../../widgets/back_app_bar";
 import { BlockButtonWidget } from "../../../widgets/block_button_widget";
+import { BoundField, Field } from "../../../widgets/form_fields";
 import { DatePickerDialog } from "../../../widgets/date_picker_dialog";
 import { MultiSearchPicker, SearchPicker } from "../../../widgets/search_picker";
 import { EmployeeController } from "../../employee/controller";
@@ -24,35 +23,9 @@ const FIRST_DAY = new Date(2015, 7, 1);
 const LAST_DAY = new Date(2101, 0, 1);
 const dayFormat = new Intl.DateTimeFormat("en-US", { year: "numeric", month: "short", day: "numeric" });
 
-function Field({ label, children }: { label: ReactNode; children: ReactNode }) {
-  return (
-    <Box sx={{ mt: "12px" }}>
-      <Typography component="div" sx={{ fontSize: 16, fontWeight: 600, mb: "4px" }}>
-        {label}
-      </Typography>
-      {children}
-    </Box>
-  );
-}
-
-const FormText = observer(function FormText({ model, label, hint, rows, numeric }: { model: TextFieldModel; label: string; hint: string; rows?: number; numeric?: boolean }) {
-  return (
-    <TextField
-      fullWidth
-      size="small"
-      value={model.text}
-      placeholder={hint}
-      multiline={rows !== undefined}
-      rows={rows}
-      onChange={(e) => model.setText(e.target.value)}
-      slotProps={{ htmlInput: { "aria-label": label, inputMode: numeric ? "decimal" : "text" } }}
-    />
-  );
-});
-
 const DateBox = observer(function DateBox({ c, label, onOpen }: { c: LeadController; label: string; onOpen: () => void }) {
   return (
-    <Field label={label}>
+    <Field labelSize={16} label={label}>
       <ButtonBase
         aria-label={`${label}: ${dayFormat.format(c.selectedDate)}`}
         onClick={onOpen}
@@ -77,19 +50,19 @@ export const AddLeadView = observer(function AddLeadView() {
       <Box sx={{ minHeight: "100dvh", bgcolor: "#fff" }}>
         <BackAppBar title="Add Lead" look="white" />
         <Box sx={{ px: `${s.w(15)}px`, pb: "24px" }}>
-          <Field label="Lead Name">
-            <FormText model={c.leadNameController} label="Lead Name" hint="Lead Name" />
+          <Field labelSize={16} label="Lead Name">
+            <BoundField model={c.leadNameController} label="Lead Name" hint="Lead Name" />
           </Field>
-          <Field label="Estimated Amount">
-            <FormText model={c.amountController} label="Estimated Amount" hint="Type amount" numeric />
+          <Field labelSize={16} label="Estimated Amount">
+            <BoundField model={c.amountController} label="Estimated Amount" hint="Type amount" inputMode="decimal" />
           </Field>
-          <Field label="Items">
+          <Field labelSize={16} label="Items">
             <SearchPicker label="Items" placeholder="Select Items" options={c.productList.map((p) => p.ProductName)} value={c.heldProductName} onChange={(n) => c.pickProduct(n)} />
           </Field>
-          <Field label="Comments (If Required)">
-            <FormText model={c.commentController} label="Comments (If Required)" hint="Type Details" rows={3} />
+          <Field labelSize={16} label="Comments (If Required)">
+            <BoundField model={c.commentController} label="Comments (If Required)" hint="Type Details" multiline />
           </Field>
-          <Field label="Related With (Prospect/Client)">
+          <Field labelSize={16} label="Related With (Prospect/Client)">
             <SearchPicker
               label="Related With (Prospect/Client)"
               placeholder="Select Prospect"
@@ -98,10 +71,10 @@ export const AddLeadView = observer(function AddLeadView() {
               onChange={(n) => c.pickProspect(n)}
             />
           </Field>
-          <Field label="Assign Person">
+          <Field labelSize={16} label="Assign Person">
             <SearchPicker label="Assign Person" placeholder="Select Employee" options={employeeNames} value={c.heldAssigneeName} onChange={(n) => c.pickAssignee(n)} />
           </Field>
-          <Field label="Share With">
+          <Field labelSize={16} label="Share With">
             <MultiSearchPicker label="Share With" placeholder="Select Employee" options={employeeNames} value={c.selectedEmployeeNames} onChange={(names) => c.pickShares(names)} />
           </Field>
           <Box sx={{ display: "flex", gap: "12px" }}>
@@ -112,7 +85,7 @@ export const AddLeadView = observer(function AddLeadView() {
               <DateBox c={c} label="Closing Date" onOpen={() => setPicking(true)} />
             </Box>
           </Box>
-          <Field label={<Typography variant="h6">Win Probality(%)</Typography>}>
+          <Field labelSize={20} label="Win Probality(%)">
             <Slider
               aria-label="Win Probality(%)"
               min={0}

@@ -9,8 +9,8 @@ import type { DatumLead } from "../../../models/lead_model";
 import type { ResultStatus } from "../../../models/stage_models";
 import { screenScale } from "../../../platform/screen";
 import { AppColors } from "../../../utils/AppColors/app_colors";
-import { CardPanel } from "../../prospect/view/prospect_card";
-import { StageSelect } from "../../prospect/view/stage_widgets";
+import { CardPanel } from "../../../widgets/card_panel";
+import { StageSelect } from "../../../widgets/stage_widgets";
 import { leadCardTexts } from "../lead_texts";
 
 export interface LeadCardActions {

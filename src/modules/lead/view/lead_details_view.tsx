@@ -12,7 +12,7 @@ import { debugLog } from "../../../platform/log";
 import { useFind, useRouteArgs } from "../../../platform/navigator_outlet";
 import { screenScale } from "../../../platform/screen";
 import { BackAppBar } from "../../../widgets/back_app_bar";
-import { DetailRow, FollowUpButtons } from "../../prospect/view/prospect_details_view";
+import { DetailRow, FollowUpButtons } from "../../../widgets/detail_rows";
 import { LeadController } from "../controller";
 import { leadContactTexts, leadDetailRows, leadFollowUpTexts, leadMoreInfoRows } from "../lead_texts";
 
@@ -42,7 +42,7 @@ const Contact = function Contact({ lead, dial }: { lead: DatumLead; dial: (n: st
   const number = t.number;
   if (lead.IsIndividual) {
     return (
-      <ButtonBase disabled={number === null} onClick={() => number && dial(number)} sx={{ fontSize: 12, fontWeight: 500, color: number ? blue : grey, justifyContent: "flex-start", py: "6px" }}>
+      <ButtonBase disabled={number === null} onClick={() => number && dial(number)} sx={{ fontFamily: "inherit", fontSize: 12, fontWeight: 500, color: number ? blue : grey, justifyContent: "flex-start", py: "6px" }}>
         {t.individual}
       </ButtonBase>
     );
@@ -52,7 +52,7 @@ const Contact = function Contact({ lead, dial }: { lead: DatumLead; dial: (n: st
       <Typography sx={{ fontSize: 12, color: "rgba(0,0,0,0.54)" }}>Concern Person:</Typography>
       <Box sx={{ mt: "5px", p: "8px", bgcolor: "grey.100", borderRadius: "6px", display: "flex", flexDirection: "column", alignItems: "flex-start", gap: "2px" }}>
         <Typography sx={{ fontSize: 12, color: grey }}>{t.name}</Typography>
-        <ButtonBase disabled={number === null} onClick={() => number && dial(number)} sx={{ fontSize: 12, color: number ? blue : grey }}>
+        <ButtonBase disabled={number === null} onClick={() => number && dial(number)} sx={{ fontFamily: "inherit", fontSize: 12, color: number ? blue : grey }}>
           {t.mobile}
         </ButtonBase>
         <Typography sx={{ fontSize: 12, color: t.hasEmail ? blue : grey }}>{t.email}</Typography>
