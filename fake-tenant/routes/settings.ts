@@ -103,7 +103,7 @@ export const settingsRoutes: FakeRoute[] = (
     path: `${API}/basicsettings/${name}`,
     handler(ctx) {
       ctx.user();
-      return envelope("Data retrieved successfully", pageOf(ctx.state("settings", fromSeed(settings, none))[key]), true);
+      return envelope("Data Found", pageOf(ctx.state("settings", fromSeed(settings, none))[key]), true);
     },
   }),
 );

@@ -38,6 +38,29 @@ export class VisitRepository {
     return answer;
   }
 
+  /** One employee's visits between two local date-times ("2024-05-01T14:03:27.123"). */
+  async getEmpIdVisit(employeeId: number, from: string, to: string, unplanned: boolean): Promise<unknown> {
+    const url = withQuery(ApiUrl.getAllVisit, { EmployeeId: employeeId, FromDate: from, ToDate: to, IsUnplanned: unplanned });
+    const answer = await new APIManager().getWithHeader(url, this.headers());
+    debugLog("get emp id visit resp: ", answer);
+    return answer;
+  }
+
+  /** Every employee's visits between two local date-times. */
+  async getEmpNOIdVisit(from: string, to: string, unplanned: boolean): Promise<unknown> {
+    const url = withQuery(ApiUrl.getAllVisit, { FromDate: from, ToDate: to, IsUnplanned: unplanned });
+    const answer = await new APIManager().getWithHeader(url, this.headers());
+    debugLog("allEmolpyeeList: ", answer);
+    return answer;
+  }
+
+  /** Ends an open visit; the HTTP layer's status mapping applies. */
+  async endVisit(body: Record<string, unknown>): Promise<unknown> {
+    const answer = await new APIManager().patchAPICallWithHeader(ApiUrl.endVisit, body, this.headers());
+    debugLog("end visit resp: ", answer);
+    return answer;
+  }
+
   /** The contact persons of a prospect. */
   async getProspectConcern(prospectId: string): Promise<unknown> {
     const url = withQuery(ApiUrl.getConcernPersonByPros, { ProspectID: prospectId });

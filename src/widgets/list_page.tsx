@@ -14,7 +14,7 @@ import ArrowBack from "@mui/icons-material/ArrowBack";
 import Search from "@mui/icons-material/Search";
 import Sync from "@mui/icons-material/Sync";
 import { observer } from "mobx-react-lite";
-import { useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode, type TouchEvent } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { AppPage } from "../common/app_theme";
 import { Ui } from "../common/ui";
@@ -25,6 +25,26 @@ import { AppColors } from "../utils/AppColors/app_colors";
 
 // The page shape the prospect and lead lists share: a bar with the refresh action, two tabs (the
 // list and the dashboard) and the add button; the list tab's chips, search field and cards.
+
+/** A sideways swipe over the tab views moves to the next or the previous tab. */
+function useSwipe(onSwipe: (direction: "left" | "right") => void) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  return {
+    onTouchStart: (e: TouchEvent) => {
+      const t = e.touches[0];
+      start.current = t ? { x: t.clientX, y: t.clientY } : null;
+    },
+    onTouchEnd: (e: TouchEvent) => {
+      const t = e.changedTouches[0];
+      const from = start.current;
+      start.current = null;
+      if (!t || !from) return;
+      const dx = t.clientX - from.x, dy = t.clientY - from.y;
+      // mostly sideways and far enough: a swipe, not a scroll
+      if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) onSwipe(dx < 0 ? "left" : "right");
+    },
+  };
+}
 
 export interface ListPageProps {
   title: string;
@@ -40,6 +60,7 @@ export interface ListPageProps {
 export const ListPage = observer(function ListPage({ title, centredTitle = false, loading, onRefresh, tabs, addRoute, list, dashboard }: ListPageProps) {
   const s = screenScale;
   const [tab, setTab] = useState(0);
+  const swipe = useSwipe((direction) => setTab(direction === "left" ? 1 : 0));
   return (
     <AppPage jaldi>
       <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#fff", position: "relative" }}>
@@ -76,7 +97,7 @@ export const ListPage = observer(function ListPage({ title, centredTitle = false
             <Tab label={tabs[1]} />
           </Tabs>
         </Box>
-        <Box role="tabpanel" sx={{ flexGrow: 1, minHeight: 0 }}>
+        <Box role="tabpanel" sx={{ flexGrow: 1, minHeight: 0 }} {...swipe}>
           {tab === 0 ? list : dashboard}
         </Box>
         <Fab aria-label="Add" color="primary" onClick={() => appNavigator.toNamed(addRoute)} sx={{ position: "absolute", right: 16, bottom: 16, bgcolor: AppColors.blueDark.css }}>

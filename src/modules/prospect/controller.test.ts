@@ -296,6 +296,17 @@ describe("visits", () => {
     expect(requestsTo(VISIT)).toHaveLength(0);
   });
 
+  it("offline with a stored queue that is not a list: nothing is claimed as saved", async () => {
+    const c = await start();
+    registry.put(PermittedMenuService, new PermittedMenuService());
+    runInAction(() => (registry.find(PermittedMenuService).hasOfflineVisit = true));
+    net.status = { connected: false, connectionType: "none" };
+    await store.write(OFFLINE_ADD_VISIT_KEY, { broken: true });
+    await c.addVisitController(15, "Northwind Foods");
+    expect(said()).toEqual([["Error", "The visit could not be saved offline."]]);
+    expect(store.read(OFFLINE_ADD_VISIT_KEY)).toEqual({ broken: true });
+  });
+
   it("a failed reading records nothing", async () => {
     const c = await start();
     geo.position = new Error("no fix");
@@ -388,7 +399,7 @@ describe("replaying the offline visits", () => {
     const one = c.retryOfflineVisits();
     const two = c.retryOfflineVisits();
     await until(() => requestsTo(VISIT).length === 1);
-    c.addVisitOfflineAware({ Id: 0, EmployeeId: 7, Latitude: 23.8103, Longitude: 90.4125, LocationTime: "x", ProspectId: 16, LocationDescription: "", ProspectName: "c" });
+    void c.addVisitOfflineAware({ Id: 0, EmployeeId: 7, Latitude: 23.8103, Longitude: 90.4125, LocationTime: "x", ProspectId: 16, LocationDescription: "", ProspectName: "c" });
     await Promise.all([one, two]);
     expect(sentNames()).toEqual(["a", "b", "c"]);
     expect(store.has(OFFLINE_ADD_VISIT_KEY)).toBe(false);

@@ -85,6 +85,7 @@ export interface MapPosition {
 }
 export const NO_OFFLINE_VISIT_RIGHT = "You do not have the permission to perform offline Visits";
 export const VISIT_SAVED_OFFLINE = "✅Visit Saved Offline";
+export const VISIT_NOT_SAVED = "The visit could not be saved offline.";
 
 /** The registered follow-up controller; a new one when none is. */
 export function followUpController(): FollowUpController {
@@ -672,7 +673,7 @@ export class ProspectController {
   async addProspectController(close: () => void): Promise<void> {
     if (this.isSubmitting) return;
     runInAction(() => (this.isSubmitting = true));
-    let answer: unknown = null;
+    let answer: unknown;
     try {
       const body = this.prospectBody();
       answer = await new ProspectRepository().addProspect(body);
@@ -787,7 +788,7 @@ export class ProspectController {
 
   /** Opens a web address; anything but http(s) is not opened. */
   async launchURL(link: string): Promise<void> {
-    let url: URL | null = null;
+    let url: URL | null;
     try {
       url = new URL(link);
     } catch {
@@ -849,7 +850,7 @@ export class ProspectController {
       return;
     }
     if (registry.isRegistered(PermittedMenuService) && registry.find(PermittedMenuService).hasOfflineVisit) {
-      this.addVisitOfflineAware(visit);
+      await this.addVisitOfflineAware(visit);
     } else {
       showSnackbar(Ui.errorSnackBar(NO_OFFLINE_VISIT_RIGHT, "Error"));
     }
@@ -887,9 +888,16 @@ export class ProspectController {
   }
 
   /** Queues a visit made offline; its address is looked up when it is replayed. */
-  addVisitOfflineAware(visit: QueueEntry): void {
+  async addVisitOfflineAware(visit: QueueEntry): Promise<void> {
     const entry = { ...visit, LocationDescription: null };
-    enqueueOffline(OFFLINE_ADD_VISIT_KEY, entry).catch((e: unknown) => debugLog("❌ Queueing the visit failed: ", e));
+    try {
+      await enqueueOffline(OFFLINE_ADD_VISIT_KEY, entry);
+    } catch (e) {
+      // nothing is claimed as saved that is not
+      debugLog("❌ Queueing the visit failed: ", e);
+      showSnackbar(Ui.errorSnackBar(VISIT_NOT_SAVED, "Error"));
+      return;
+    }
     showSnackbar(Ui.successSnackBar(VISIT_SAVED_OFFLINE, "Offline Mode"));
     debugLog("Offline visit saved: ", JSON.stringify(entry));
   }

@@ -1,0 +1,8 @@
+import { registry } from "../../platform/registry";
+import { VisitController } from "./controller";
+
+export class VisitBinding {
+  dependencies(): void {
+    registry.lazyPut(VisitController, () => new VisitController());
+  }
+}
