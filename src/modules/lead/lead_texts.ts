@@ -16,6 +16,11 @@ export function numericDay(text: string | null): string | null {
   return d ? formatYMd(d) : null;
 }
 
+/** "Jun 2, 2024". */
+export function formatShortDay(d: Date): string {
+  return dayFormat.format(d);
+}
+
 /** "May 4, 2024"; null without a date. */
 export function shortDay(text: string | null): string | null {
   const d = instant(text);

@@ -18,20 +18,20 @@ import { DatePickerDialog } from "../../../widgets/date_picker_dialog";
 import { MultiSearchPicker, SearchPicker } from "../../../widgets/search_picker";
 import { EmployeeController } from "../../employee/controller";
 import { LeadController } from "../controller";
+import { formatShortDay } from "../lead_texts";
 
 const FIRST_DAY = new Date(2015, 7, 1);
 const LAST_DAY = new Date(2101, 0, 1);
-const dayFormat = new Intl.DateTimeFormat("en-US", { year: "numeric", month: "short", day: "numeric" });
 
 const DateBox = observer(function DateBox({ c, label, onOpen }: { c: LeadController; label: string; onOpen: () => void }) {
   return (
     <Field labelSize={16} label={label}>
       <ButtonBase
-        aria-label={`${label}: ${dayFormat.format(c.selectedDate)}`}
+        aria-label={`${label}: ${formatShortDay(c.selectedDate)}`}
         onClick={onOpen}
         sx={{ width: "100%", justifyContent: "space-between", border: "1px solid", borderColor: "divider", borderRadius: "4px", px: "10px", py: "8px", color: "grey.600" }}
       >
-        <Typography sx={{ fontSize: 14 }}>{dayFormat.format(c.selectedDate)}</Typography>
+        <Typography sx={{ fontSize: 14 }}>{formatShortDay(c.selectedDate)}</Typography>
         <CalendarMonth fontSize="small" />
       </ButtonBase>
     </Field>
