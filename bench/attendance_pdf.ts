@@ -37,7 +37,7 @@ async function timing(): Promise<void> {
   const sheet = () => makePdf(report, 3, 2024, "Dana Demo");
   await plain();
   await sheet();
-  let best = { plain: Infinity, sheet: Infinity };
+  const best = { plain: Infinity, sheet: Infinity };
   for (let r = 0; r < RUNS; r++) {
     let t0 = performance.now();
     await plain();

@@ -1,5 +1,5 @@
 // All benchmarks, in order. Run: npm run bench   (reports; never fails on a missed target)
-// Some parts alone: npm run bench -- store replay   (records, store, replay, startup, attendance, attendance-pdf, tasks, prospects, leads)
+// Some parts alone: npm run bench -- store replay   (records, store, replay, startup, attendance, attendance-pdf, tasks, prospects, leads, visits)
 import { main as attendancePdf } from "./attendance_pdf";
 import { main as attendanceReplay } from "./attendance_replay";
 import { main as leads } from "./leads";
@@ -9,6 +9,7 @@ import { main as replay } from "./replay";
 import { main as startup } from "./startup";
 import { main as store } from "./store";
 import { main as tasks } from "./tasks";
+import { main as visitReplay } from "./visit_replay";
 
 const only = process.argv.slice(2);
 const parts: [string, () => unknown][] = [
@@ -21,6 +22,7 @@ const parts: [string, () => unknown][] = [
   ["tasks", tasks],
   ["prospects", prospects],
   ["leads", leads],
+  ["visits", visitReplay],
 ];
 let first = true;
 for (const [name, run] of parts) {

@@ -91,7 +91,10 @@ test("a card opens the details and hands the prospect to the follow-ups; the cal
   await expect.poll(async () => (await sent(`${API}/followup/GetAllFollowup`)).length).toBe(1);
   const body = JSON.parse((await sent(`${API}/followup/GetAllFollowup`))[0]!.body) as Record<string, unknown>;
   expect([body.ProspectId, body.LeadId]).toEqual(["51", "0"]);
+  await expect(page.getByRole("heading", { name: "Follow UP" })).toBeVisible();
 
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByRole("heading", { name: "Prospect Details" })).toBeVisible();
   await page.getByRole("button", { name: "Back" }).click();
   await blueBay.getByText("Pick Any").click();
   const cdp = await page.context().newCDPSession(page);

@@ -99,3 +99,53 @@ test("a card's place opens the map dialog on the own tab and the map page on the
   await expect(page.getByRole("status")).toContainText("Please click End Visit Button");
   expect(await requests("/tracker/endVisit")).toEqual([]);
 });
+
+test("the form as an organization with products from the dialog sends, and the visit page opens", async ({ page }) => {
+  await signInToDemo(page);
+  await openVisits(page);
+  await page.getByRole("tab", { name: "Unplanned" }).click();
+  await page.getByRole("button", { name: "Add" }).click();
+  await expect(page.getByRole("heading", { name: "Unplanned Visit" })).toBeVisible();
+  await expect(page.getByRole("tab", { name: "Individual" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByLabel("Contact Person Name")).toHaveCount(0);
+  await page.getByRole("tab", { name: "Organization" }).click();
+  await page.getByLabel("Prospect Name").fill("City Hardware");
+  await page.getByLabel("Contact Person Name").fill("Karim");
+  await page.getByLabel("Phone").fill("01711000000");
+  await page.getByLabel("Designation").click();
+  const designation = page.getByRole("option").first();
+  const designationName = (await designation.textContent())!;
+  await designation.click();
+  await page.getByLabel("Zone").click();
+  await page.getByRole("option").first().click();
+
+  // ticks dropped by "Close", kept by "Apply"
+  const items = page.getByLabel("Interested Items", { exact: true }).and(page.locator("input"));
+  await items.click();
+  const dialog = page.getByRole("dialog", { name: "Select Interested Items" });
+  const boxes = dialog.getByRole("checkbox");
+  await boxes.nth(0).check();
+  await dialog.getByRole("button", { name: "Close" }).click();
+  await expect(items).toHaveAttribute("placeholder", "Select Interested Items...");
+  await items.click();
+  const names = [(await dialog.locator("label").nth(2).textContent())!, (await dialog.locator("label").nth(0).textContent())!, (await dialog.locator("label").nth(1).textContent())!];
+  await boxes.nth(2).check();
+  await boxes.nth(0).check();
+  await boxes.nth(1).check();
+  await dialog.getByRole("button", { name: "Apply" }).click();
+  await expect(items).toHaveAttribute("placeholder", `Selected Items: ${names.join(", ")}`);
+  // a chip deleted
+  await page.getByRole("button", { name: names[1] }).locator(".MuiChip-deleteIcon").click();
+  await expect(items).toHaveAttribute("placeholder", `Selected Items: ${names[0]}, ${names[2]}`);
+
+  await page.getByRole("button", { name: "Add Unplanned Visit" }).click();
+  await expect(page.getByText("Visit added successfully")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Visit", exact: true })).toBeVisible();
+  const [sent] = (await fake.requests()).filter((r) => r.url.endsWith("/tracker/addVisit"));
+  const body = JSON.parse(sent!.body) as { UnplannedVisitInfo: Record<string, unknown>; Latitude: string };
+  expect(body.Latitude).toBe("23.7806");
+  expect(body.UnplannedVisitInfo).toMatchObject({ IsIndividual: false, ProspectName: "City Hardware", ContactPersonName: "Karim", Phone: "01711000000", Email: "", Address: "" });
+  expect(typeof body.UnplannedVisitInfo.DesignationId).toBe("number");
+  expect(String(body.UnplannedVisitInfo.InterestedItems).split(",")).toHaveLength(2);
+  expect(designationName.length).toBeGreaterThan(0);
+});

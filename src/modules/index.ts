@@ -3,6 +3,7 @@ import { attendanceModule } from "./attendance/module";
 import { authModule } from "./auth/module";
 import { emailTemplateModule } from "./email_template/module";
 import { employeeModule } from "./employee/module";
+import { followUpModule } from "./follow_up/module";
 import { homeModule } from "./home/module";
 import { leadModule } from "./lead/module";
 import { leaveModule } from "./leave/module";
@@ -29,4 +30,5 @@ export const MODULES: readonly AppModule[] = [
   emailTemplateModule,
   visitModule,
   leaveModule,
+  followUpModule,
 ];

@@ -68,4 +68,20 @@ export class VisitRepository {
     debugLog("get sms resp: ", answer);
     return answer;
   }
+
+  /** The notes of a prospect (and lead), grouped by day; a missing id is written "null". */
+  async getFollowupNote(prospectId: number | null, leadId: number | null): Promise<unknown> {
+    const url = withQuery(ApiUrl.getNotePros + "/", { prospectId: String(prospectId), leadId: String(leadId) });
+    const answer = await new APIManager().getWithHeader(url, this.headers());
+    debugLog("get visit response: ", answer);
+    return answer;
+  }
+
+  /** The files attached to a prospect's follow-ups; the service is always asked for lead 0. */
+  async getFollowupFile(prospectId: number | null): Promise<unknown> {
+    const url = withQuery(ApiUrl.getFilePros + "/", { prospectId: String(prospectId), leadId: 0 });
+    const answer = await new APIManager().getWithHeader(url, this.headers());
+    debugLog("get visit resp: ", answer);
+    return answer;
+  }
 }

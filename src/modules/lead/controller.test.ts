@@ -263,7 +263,7 @@ describe("the follow-up hand-over of the details screen", () => {
     c.addFollowUp(lead);
     expect(registry.find(FollowUpController)).toBe(followUps);
     expect([followUps.prospectId, followUps.leadId]).toEqual(["51", "101"]);
-    await until(() => followUps.concernPersonList.length === 2);
+    await until(() => followUps.concernPersons.length === 2);
     expect(t.ft.apiRequests().filter((r) => r.url.includes("getConcernPerson")).map((r) => r.url)).toContain(`${API}/prospect/getConcernPerson?ProspectID=51`);
     await appNavigator.settled();
     expect(appNavigator.current?.name).toBe("/FOllWTAB");

@@ -394,10 +394,7 @@ export class LeadController {
     debugLog("LeadDetailsView - LeadId: ", leadId);
     debugLog("Navigating to Follow-up Tab with ProspectId: " + prospectId + ", LeadId: " + leadId);
     followUps.getProspectConcernPerson(prospectId);
-    runInAction(() => {
-      followUps.prospectId = prospectId;
-      followUps.leadId = leadId;
-    });
+    followUps.setIds(prospectId, leadId);
     appNavigator.toNamed("/FOllWTAB", { prospectId, leadId });
   }
 
@@ -405,10 +402,7 @@ export class LeadController {
   async checkFollowUp(lead: DatumLead): Promise<void> {
     const followUps = followUpController();
     const prospectId = String(lead.ProspectId), leadId = String(lead.ID);
-    runInAction(() => {
-      followUps.prospectId = prospectId;
-      followUps.leadId = leadId;
-    });
+    followUps.setIds(prospectId, leadId);
     debugLog("✅ Triggering Followup Check with ProspectId: " + prospectId + ", LeadId: " + leadId);
     await followUps.getFollowUpByProsIdController(prospectId, leadId);
   }

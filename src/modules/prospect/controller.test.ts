@@ -436,7 +436,7 @@ describe("the details hand the prospect over to the follow-ups", () => {
     expect([f.prospectId, f.leadId]).toEqual(["15", "0"]);
     await until(() => requestsTo(FOLLOW_UPS).length === 1);
     expect(JSON.parse(requestsTo(FOLLOW_UPS)[0]!.body)).toMatchObject({ ProspectId: "15", LeadId: "0", AssignToEmployeeId: 0, FollowupByEmployeeId: 0 });
-    await until(() => f.followUpList.length === 2);
+    await until(() => f.followUps.length === 3);
   });
 
   it("Add Followup: the selection holds the prospect, its contact persons are fetched, the ids stay empty", async () => {
@@ -445,7 +445,7 @@ describe("the details hand the prospect over to the follow-ups", () => {
     c.addFollowUp();
     const f = registry.find(FollowUpController);
     expect([f.prospectId, f.leadId, c.selectedProspectId]).toEqual(["", "", "16"]);
-    await until(() => f.concernPersonList.length === 1);
+    await until(() => f.concernPersons.length === 1);
   });
 
   it("Check Followup without a prospect id says so", async () => {

@@ -5,7 +5,6 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { format } from "date-fns";
-import { observer } from "mobx-react-lite";
 import { useCallback, useState, type ReactNode } from "react";
 import type { DatumVisit } from "../../../models/visit_model";
 import { appNavigator } from "../../../platform/navigator";
@@ -143,14 +142,22 @@ export function NoVisits() {
 /** The day dialog and the picker the controller asks. */
 export function useDayPicker(): [ReactNode, DayPicker] {
   const [asked, setAsked] = useState<{ initial: Date; resolve: (d: Date | null) => void } | null>(null);
-  const pick = useCallback<DayPicker>((initial) => new Promise((resolve) => setAsked({ initial, resolve })), []);
+  const [bounds, setBounds] = useState({ first: FIRST_DAY, last: LAST_DAY });
+  const pick = useCallback<DayPicker>(
+    (initial, first, last) =>
+      new Promise((resolve) => {
+        setBounds({ first, last });
+        setAsked({ initial, resolve });
+      }),
+    [],
+  );
   const dialog = (
     <DatePickerDialog
       key="day-picker"
       open={asked !== null}
       initial={asked?.initial ?? new Date()}
-      first={FIRST_DAY}
-      last={LAST_DAY}
+      first={bounds.first}
+      last={bounds.last}
       onClose={(day) => {
         asked?.resolve(day);
         setAsked(null);
@@ -160,6 +167,7 @@ export function useDayPicker(): [ReactNode, DayPicker] {
   return [dialog, pick];
 }
 
-export const PeriodRow = observer(function PeriodRow({ children }: { children: ReactNode }) {
+/** The row of the three period buttons. */
+export function PeriodRow({ children }: { children: ReactNode }) {
   return <Box sx={{ display: "flex", justifyContent: "space-evenly", py: 1, flexShrink: 0 }}>{children}</Box>;
-});
+}

@@ -1,0 +1,90 @@
+import { expect, test, type Page } from "@playwright/test";
+import { fake, signInToDemo } from "./fake";
+
+const API = "/api/Pelorin";
+const sent = async (path: string) => (await fake.requests()).filter((r) => r.url.split("?")[0] === API + path);
+
+test.beforeEach(async ({ context }) => {
+  await fake.reset();
+  await context.grantPermissions(["notifications", "geolocation"]);
+  await context.setGeolocation({ latitude: 23.7808875, longitude: 90.4169257 });
+});
+
+async function openBlueBay(page: Page) {
+  await signInToDemo(page);
+  await page.getByRole("button", { name: "Prospect", exact: true }).click();
+  await page.getByLabel("Search").fill("Blue Bay");
+  await page.getByTestId("prospect-card").getByRole("heading", { name: "Blue Bay Hotel" }).click();
+  await expect(page.getByRole("heading", { name: "Prospect Details" })).toBeVisible();
+}
+
+const timeline = (page: Page) => page.locator("[data-route='/follow-up-view']").last();
+const panel = (page: Page, name: string) => timeline(page).getByRole("tabpanel", { name });
+
+/** The lists draw only the rows on screen: the newest entry is at the end. */
+async function lastEntry(page: Page, tab: string) {
+  const list = panel(page, tab).locator("[data-virtuoso-scroller]");
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  return panel(page, tab).getByRole("article").last();
+}
+
+test("Check Followup shows the timeline in four tabs; Note and File load on a tap, once", async ({ page }) => {
+  await openBlueBay(page);
+  await page.getByRole("button", { name: "Check Followup" }).click();
+  await expect(page.getByRole("heading", { name: "Follow UP" })).toBeVisible();
+  const tabs = timeline(page).getByRole("tab");
+  await expect(tabs).toHaveText(["Log Activity", "Task", "Note", "File"]);
+  const log = panel(page, "Log Activity");
+  await expect(log.getByText("Renewal call")).toBeVisible();
+  await expect(log.getByRole("article").filter({ hasText: "Renewal call" })).toContainText("Sat, 01 Mar");
+  await expect(log.getByRole("article").filter({ hasText: "Renewal call" })).toContainText("10:00 AM");
+
+  await tabs.getByText("Task").click();
+  const task = panel(page, "Task");
+  await expect(task.getByRole("article")).toHaveCount(1);
+  await expect(task.getByRole("article")).toContainText("Contact Persons: Sara Khan, Tariq Aziz");
+
+  await tabs.getByText("Note").click();
+  await expect(panel(page, "Note").getByText("Prefers calls after 3 pm.")).toBeVisible();
+  await expect(panel(page, "Note").getByRole("article")).toContainText("Wed, Mar 5");
+  await tabs.getByText("File").click();
+  await expect(panel(page, "File").getByText("price-list.pdf")).toBeVisible();
+  await expect(panel(page, "File")).toContainText("Created on: Mar 2, 2025");
+  // one request per tap, no loop
+  await tabs.getByText("Note").click();
+  await expect.poll(async () => (await sent("/followup/note/all/")).length).toBe(2);
+  expect((await sent("/followup/file/all/")).length).toBe(1);
+});
+
+test("Add Followup: a note and a file with a picture and a PDF each land on the timeline", async ({ page }) => {
+  await openBlueBay(page);
+  await page.getByRole("button", { name: "Add Followup" }).click();
+  await expect(page.getByRole("heading", { name: "Add Followup" })).toBeVisible();
+  const add = page.locator("[data-route='/FOllWTAB']");
+  await add.getByRole("tab", { name: "Note" }).click();
+  const note = add.getByRole("tabpanel", { name: "Note" });
+  await note.getByLabel("Note Description").fill("Wants a visit on Monday");
+  await note.getByRole("button", { name: "Add Note" }).click();
+  await expect(page.getByRole("heading", { name: "Follow UP" })).toBeVisible();
+  await expect(await lastEntry(page, "Log Activity")).toContainText("Wants a visit on Monday");
+  const body = JSON.parse((await sent("/followup/note"))[0]!.body) as Record<string, unknown>;
+  expect([body.ProspectId, body.LeadId, body.Title]).toEqual([51, 0, "No Title"]);
+
+  await timeline(page).getByRole("button", { name: "Back" }).click();
+  await add.getByRole("tab", { name: "File" }).click();
+  const file = add.getByRole("tabpanel", { name: "File" });
+  await file.getByLabel("Message").fill("Signed offer");
+  let chooser = page.waitForEvent("filechooser");
+  await file.getByRole("button", { name: "Add Image" }).click();
+  await (await chooser).setFiles({ name: "site.jpg", mimeType: "image/jpeg", buffer: Buffer.from("jpeg bytes") });
+  chooser = page.waitForEvent("filechooser");
+  await file.getByRole("button", { name: "Add PDF" }).click();
+  await (await chooser).setFiles({ name: "offer.pdf", mimeType: "application/pdf", buffer: Buffer.from("%PDF-1.4") });
+  await expect(file.getByRole("listitem")).toHaveText(["site.jpg", "offer.pdf"]);
+  await file.getByRole("button", { name: "Submit" }).click();
+  await expect(page.getByRole("heading", { name: "Follow UP" })).toBeVisible();
+  await expect.poll(async () => (await lastEntry(page, "Log Activity")).innerText()).toContain("Signed offer");
+  await timeline(page).getByRole("tab", { name: "File" }).click();
+  await expect(panel(page, "File").getByText("offer.pdf")).toBeVisible();
+  await expect(panel(page, "File").getByText("site.jpg")).toBeVisible();
+});

@@ -1,0 +1,352 @@
+import { runInAction } from "mobx";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureSnackbars, freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
+import type { RecordedRequest } from "../../../fake-tenant/core";
+import { appNavigator } from "../../platform/navigator";
+import { FakePicturePort, setPicturePort, type PickedFile } from "../../platform/pictures";
+import { FakeFilePickerPort, setFilePickerPort } from "../../platform/file_picker";
+import { registry } from "../../platform/registry";
+import type { SnackbarSpec } from "../../platform/snackbar";
+import { TextFieldModel } from "../../platform/text_field";
+import { FollowUpController, NO_ACTIVITY } from "./controller";
+import { resolveFollowUpIds } from "./id_rule";
+
+const t = useFakeTenant();
+const API = "/api/Pelorin";
+let shown: SnackbarSpec[];
+let token: string;
+
+const Page = () => null;
+const ROUTES = ["/home", "/follow-up-view", "/FOllWTAB"].map((name) => ({ name, page: Page, binding: { dependencies() {} } }));
+
+beforeEach(async () => {
+  freshApp();
+  t.ft.reset();
+  await startSession();
+  token = await signInAs("demo", "demo", "demo1234");
+  t.ft.requests.length = 0;
+  appNavigator.init(ROUTES);
+  appNavigator.start("/home");
+  shown = captureSnackbars();
+});
+afterEach(() => {
+  setPicturePort(null);
+  setFilePickerPort(null);
+});
+
+const requests = (path: string, method?: string): RecordedRequest[] =>
+  t.ft.apiRequests().filter((r) => r.url.split("?")[0] === API + path && (!method || r.method === method));
+const told = () => shown.map((s) => [s.title, s.message]);
+const routes = () => appNavigator.stack.map((e) => [e.name, e.args]);
+
+/** The controller as the details screens leave it: registered, started, with its ids. */
+async function started(ids: { prospectId?: string; leadId?: string } = {}): Promise<FollowUpController> {
+  const c = registry.put(FollowUpController, new FollowUpController());
+  registry.find(FollowUpController);
+  await until(() => c.logTypes.length > 0 && c.taskTypes.length > 0);
+  c.setIds(ids.prospectId ?? "", ids.leadId ?? "");
+  t.ft.requests.length = 0;
+  return c;
+}
+
+const picture = (name: string, text = name): PickedFile => ({ name, bytes: new Blob([text]) });
+
+describe("the id rule", () => {
+  it.each([
+    ["a lead id, also 0, takes the controller's prospect", "51", "0", "52", { prospectId: 51, leadId: 0 }],
+    ["a lead id without a prospect id", "", "102", "52", { prospectId: null, leadId: 102 }],
+    ["a lead id that is no number", "51", "abc", "52", { prospectId: 51, leadId: null }],
+    ["no lead id: the prospect opened from the list", "51", "", "52", { prospectId: 52, leadId: null }],
+    ["nothing at all", "", "", "", { prospectId: null, leadId: null }],
+  ])("%s", (_what, prospectId, leadId, selected, ids) => {
+    expect(resolveFollowUpIds(prospectId, leadId, selected)).toEqual(ids);
+  });
+});
+
+describe("FollowUpController reads", () => {
+  it("starts with the two type lists and the directory, and sends nothing else", async () => {
+    const c = await started();
+    expect(c.taskTypes.some((t) => t.Id === 177)).toBe(true);
+    expect(c.logTypes.length).toBeGreaterThan(0);
+    expect(c.selectedActivityIndex).toBe(NO_ACTIVITY);
+  });
+
+  it("fetches a prospect's timeline with the filter and opens it with the ids", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2025, 2, 5, 9, 0));
+    try {
+      const c = await started();
+      await c.getFollowUpByProsIdController("51", "0");
+      expect(JSON.parse(requests("/followup/GetAllFollowup")[0]!.body)).toEqual({
+        DateRange: "5/2/2010 to 3/5/2025", AssignToEmployeeId: 0, FollowupByEmployeeId: 0, ProspectId: "51", LeadId: "0",
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+    await appNavigator.settled();
+    expect(routes().at(-1)).toEqual(["/follow-up-view", { prospectId: "51", leadId: "0" }]);
+  });
+
+  it("shows a new timeline on the timeline page itself, and sends nothing without a prospect", async () => {
+    const c = await started();
+    await c.getFollowUpByProsIdController("", "0");
+    expect(requests("/followup/GetAllFollowup")).toHaveLength(0);
+    await c.getFollowUpByProsIdController("51", "0");
+    await c.getFollowUpByProsIdController("51", "102");
+    await appNavigator.settled();
+    expect(routes().map((r) => r[0])).toEqual(["/home", "/follow-up-view"]);
+    expect(c.followUps.map((f) => f.Id)).toEqual([5203, 5205]);
+    expect(shown).toEqual([]);
+  });
+
+  it("keeps the timeline and stays put when the answer is refused or missing", async () => {
+    const c = await started();
+    await c.getFollowUpByProsIdController("51", "0");
+    const before = c.followUps.length;
+    t.ft.addRule({ path: API + "/followup/GetAllFollowup", body: { Message: "No", IsSuccess: false } });
+    await c.getFollowUpByProsIdController("52", "0");
+    t.ft.addRule({ path: API + "/followup/GetAllFollowup", status: 500, body: "down" });
+    await c.getFollowUpByProsIdController("52", "0");
+    expect(c.followUps.length).toBe(before);
+    expect(shown).toEqual([]);
+  });
+
+  it("shows the first day's notes only, empties them on a refusal and keeps them on a failure", async () => {
+    const c = await started();
+    await c.getFollowupNoteByProsController(51, 0);
+    expect(requests("/followup/note/all/")[0]!.url).toBe(`${API}/followup/note/all/?prospectId=51&leadId=0`);
+    expect(requests("/followup/note/all/")[0]!.headers.authorization).toBe("Bearer " + token);
+    expect(c.notes.map((n) => n.Description)).toEqual(["Prefers calls after 3 pm."]);
+    t.ft.addRule({ path: API + "/followup/note/all/", body: { Message: "x", Result: [], IsSuccess: false } });
+    await c.getFollowupNoteByProsController(51, 0);
+    expect(c.notes).toEqual([]);
+    await c.getFollowupNoteByProsController(51, null);
+    t.ft.addRule({ path: API + "/followup/note/all/", body: { Message: "x", Result: [{ CreatedOn: "soon", notes: [] }], IsSuccess: true } });
+    await c.getFollowupNoteByProsController(51, 0);
+    expect(c.notes).toHaveLength(1);
+    expect(told()).toEqual([["Error", "Failed to fetch notes."]]);
+  });
+
+  it("reads an empty note answer as no notes, and asks nothing without a prospect", async () => {
+    const c = await started();
+    await c.getFollowupNoteByProsController(52, 0);
+    expect(c.notes).toEqual([]);
+    await c.getFollowupNoteByProsController(null, 0);
+    await c.getFollowupNoteByProsController(0, 0);
+    expect(requests("/followup/note/all/")).toHaveLength(1);
+    expect(told()).toEqual([
+      ["Error", "Prospect ID is required."],
+      ["Error", "Prospect ID is required."],
+    ]);
+  });
+
+  it("asks the files for lead 0 whatever the lead, and nothing without a prospect", async () => {
+    const c = await started();
+    c.getFollowupFileByProsController(51, 102);
+    await until(() => c.files.length === 1);
+    expect(requests("/followup/file/all/")[0]!.url).toBe(`${API}/followup/file/all/?prospectId=51&leadId=0`);
+    expect(c.files[0]!.FileOrginalName).toBe("price-list.pdf");
+    c.getFollowupFileByProsController(null, 0);
+    t.ft.addRule({ path: API + "/followup/file/all/", body: { Message: "x", Result: "nope", IsSuccess: true } });
+    c.getFollowupFileByProsController(51, 0);
+    await until(() => shown.length === 1);
+    expect(told()).toEqual([["Error", "Failed to fetch files."]]);
+    expect([requests("/followup/file/all/").length, c.files.length]).toEqual([2, 1]);
+  });
+
+  it("empties the contact persons when their fetch starts, and survives a failure", async () => {
+    const c = await started();
+    c.getProspectConcernPerson("51");
+    await until(() => c.concernPersons.length === 2);
+    t.ft.addRule({ path: API + "/prospect/getConcernPerson", status: 500, body: "down" });
+    c.getProspectConcernPerson(52);
+    expect(c.concernPersons).toEqual([]);
+    await until(() => requests("/prospect/getConcernPerson").length === 2);
+  });
+
+  it("a tab tap without a prospect says so and fetches nothing", async () => {
+    const c = await started();
+    c.fetchTab("note");
+    c.fetchTab("file");
+    expect(told()).toEqual([
+      ["Error", "Prospect ID is missing!"],
+      ["Error", "Prospect ID is missing!"],
+    ]);
+    expect(t.ft.apiRequests()).toHaveLength(0);
+  });
+});
+
+describe("the activity log", () => {
+  it("checks the ids, then the chip, before sending anything", async () => {
+    const c = await started();
+    c.submitLog("");
+    c.submitLog("51");
+    expect(told()).toEqual([
+      ["Error", "Prospect ID or Lead ID is required"],
+      ["Error", "Please Select an Activity Type"],
+    ]);
+    expect(t.ft.apiRequests()).toHaveLength(0);
+  });
+
+  it("sends the log of the chosen type, clears the form and shows the new timeline", async () => {
+    const c = await started();
+    const type = c.logTypes[1]!;
+    c.chooseActivity(1, type);
+    runInAction(() => (c.concernIds = [801]));
+    c.submitLog("51");
+    expect(c.isLoading).toBe(true);
+    await until(() => !c.isLoading && requests("/followup/GetAllFollowup").length === 1);
+    expect(requests("/followup/logActivity")[0]!.body).toBe(
+      `{"Id":0,"ProspectId":51,"LeadId":0,"FollowupActivityTypeId":${type.Id},"Title":${JSON.stringify(type.Name)},"Description":"","ProspectFollowupActivityContactPersons":{"SelectedIds":[]}}`,
+    );
+    expect(JSON.parse(requests("/followup/GetAllFollowup")[0]!.body)).toMatchObject({ ProspectId: "51", LeadId: "0" });
+    expect(told()).toEqual([["Success", "Activity logged successfully"]]);
+    expect([c.logTitleController.text, c.selectedActivityIndex, c.concernIds, c.activityTypeId]).toEqual(["", NO_ACTIVITY, [], type.Id]);
+    await until(() => c.followUps.some((f) => f.Title === type.Name));
+  });
+
+  it("keeps everything on a refusal or without an answer", async () => {
+    const c = await started({ prospectId: "51", leadId: "102" });
+    c.chooseActivity(0, c.logTypes[0]!);
+    c.logDescriptionController.setText("Called");
+    t.ft.addRule({ path: API + "/followup/logActivity", body: { IsSuccess: false } });
+    await c.addLogActivityController(c.activityTypeId, "Called", 102, 51, c.logTitleController.text);
+    t.ft.addRule({ path: API + "/followup/logActivity", status: 500, body: "down" });
+    await c.addLogActivityController(c.activityTypeId, "Called", 102, 51, c.logTitleController.text);
+    expect(told()).toEqual([
+      ["Error", "Something went wrong"],
+      ["Error", "Failed to add follow-up: No answer from the server"],
+    ]);
+    expect([c.logDescriptionController.text, c.selectedActivityIndex]).toEqual(["Called", 0]);
+    expect(JSON.parse(requests("/followup/logActivity")[0]!.body)).toMatchObject({ ProspectId: 51, LeadId: 102 });
+  });
+});
+
+describe("the note", () => {
+  it("refuses an empty note or one without ids; a note of blanks goes as typed with the picked persons", async () => {
+    const c = await started();
+    const field = new TextFieldModel();
+    c.saveNote(field, "");
+    field.setText("   ");
+    c.saveNote(field, "");
+    expect(told()).toEqual([
+      [null, "Note description cannot be empty"],
+      ["Error", "Prospect ID or Lead ID is required"],
+    ]);
+    runInAction(() => {
+      c.setIds("51", "0");
+      c.concernIds = [801, 802];
+    });
+    c.saveNote(field, "");
+    await until(() => requests("/followup/GetAllFollowup").length === 1);
+    expect(requests("/followup/note")[0]!.body).toBe(
+      '{"Id":0,"ProspectId":51,"LeadId":0,"Title":"No Title","Description":"   ","ProspectFollowupNoteContactPersons":{"SelectedIds":[801,802]}}',
+    );
+    expect([field.text, c.concernIds]).toEqual(["", [801, 802]]);
+  });
+
+  it("keeps the typed text when the note is refused or fails", async () => {
+    const c = await started();
+    const field = new TextFieldModel("Call back");
+    t.ft.addRule({ path: API + "/followup/note", body: { Message: "Not now", IsSuccess: false } });
+    await c.addNote(field.text, null, field, 51);
+    t.ft.addRule({ path: API + "/followup/note", status: 404, body: "gone" });
+    await c.addNote(field.text, null, field, 51);
+    expect(told()).toEqual([
+      ["Error", "Not now"],
+      ["Error", "An error occurred: No answer from the server"],
+    ]);
+    expect(field.text).toBe("Call back");
+  });
+});
+
+describe("the file upload", () => {
+  const form = (r: RecordedRequest) => {
+    const boundary = /boundary=(.+)$/.exec(r.headers["content-type"]!)![1]!;
+    return r.body
+      .split("--" + boundary)
+      .slice(1, -1)
+      .map((part) => {
+        const name = /name="([^"]+)"/.exec(part)![1];
+        const file = /filename="([^"]+)"/.exec(part)?.[1];
+        return file ? `${name}:${file}` : `${name}=${part.split("\r\n\r\n")[1]!.replace(/\r\n$/, "")}`;
+      });
+  };
+
+  it("checks ids, message and files in turn, and needs a prospect", async () => {
+    const c = await started();
+    await c.submitFile("");
+    c.setIds("", "102");
+    await c.submitFile("51");
+    c.fileMessageController.setText(" ");
+    await c.submitFile("51");
+    c.addPicture(picture("a.jpg"));
+    await c.submitFile("51");
+    expect(told()).toEqual([
+      ["Error", "Either Prospect ID or Lead ID is required"],
+      ["Error", "Message cannot be empty"],
+      ["Error", "Please upload at least one file or image."],
+      ["Error", "Prospect ID is required"],
+    ]);
+    expect(t.ft.apiRequests()).toHaveLength(0);
+  });
+
+  it.each([
+    ["a prospect's own", "", "", []],
+    ["lead 0's", "51", "0", []],
+    ["lead 102's", "51", "102", ["LeadId=102"]],
+  ])("sends %s files in order with Authorization alone, then clears the form", async (_what, prospectId, leadId, lead) => {
+    const c = await started({ prospectId, leadId });
+    c.addPicture(picture("a.jpg"));
+    const pdfs = new FakeFilePickerPort();
+    pdfs.nextPdf.push(picture("offer.pdf", "%PDF"));
+    setFilePickerPort(pdfs);
+    await c.pickFile();
+    runInAction(() => (c.concernIds = [12, 15]));
+    c.fileMessageController.setText("Offer");
+    await c.submitFile("51");
+    const [upload] = requests("/followup/file", "POST");
+    expect(form(upload!)).toEqual(["FollowupFileMessage=Offer", "ProspectId=51", "ContactPersons=12,15", ...lead, "file1:a.jpg", "file1:offer.pdf"]);
+    const sent = Object.keys(upload!.headers).filter((h) => ["authorization", "content-type"].includes(h));
+    expect(sent.sort()).toEqual(["authorization", "content-type"]);
+    expect(upload!.headers.authorization).toBe("Bearer " + encodeURIComponent(token));
+    expect(upload!.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
+    expect(told()).toEqual([["Success", "Files uploaded successfully"]]);
+    expect([c.fileMessageController.text, c.concernIds, c.pickedImages, c.pickedPdfs]).toEqual(["", [], [], []]);
+    await until(() => requests("/followup/GetAllFollowup").length === 1);
+    c.getFollowupFileByProsController(51, 0);
+    await until(() => c.files.length === 3);
+  });
+
+  it("keeps everything when the upload is refused or fails", async () => {
+    const c = await started();
+    c.addPicture(picture("a.jpg"));
+    c.fileMessageController.setText("Offer");
+    t.ft.addRule({ path: API + "/followup/file", body: { Message: "Too big", IsSuccess: false } });
+    await c.submitFile("51");
+    t.ft.addRule({ path: API + "/followup/file", status: 413, body: "too large" });
+    await c.submitFile("51");
+    expect(told()).toEqual([
+      ["Error", "Too big"],
+      ["Error", "Failed to upload files: Failed to upload files. too large"],
+    ]);
+    expect([c.fileMessageController.text, c.pickedImages.length]).toEqual(["Offer", 1]);
+  });
+
+  it("picks a gallery picture and a PDF, and says when nothing was picked", async () => {
+    const c = await started();
+    const pictures = new FakePicturePort();
+    pictures.answers.push(picture("p.jpg"), null);
+    setPicturePort(pictures);
+    setFilePickerPort(new FakeFilePickerPort());
+    await c.pickImage();
+    await c.pickImage();
+    await c.pickFile();
+    expect(pictures.asked).toEqual(["gallery", "gallery"]);
+    expect(c.pickedImages.map((p) => p.name)).toEqual(["p.jpg"]);
+    expect(told()).toEqual([
+      [null, "No image selected."],
+      [null, "No file selected."],
+    ]);
+  });
+});

@@ -1,0 +1,32 @@
+import Box from "@mui/material/Box";
+import { AppPage } from "../../../../common/app_theme";
+import { debugLog } from "../../../../platform/log";
+import { BackAppBar } from "../../../../widgets/back_app_bar";
+import { TabPager } from "../tab_pager";
+import { AddFile } from "./add_file";
+import { AddLog } from "./add_log";
+import { AddNote } from "./add_note";
+import { AddTaskFromFollowup } from "./add_task";
+
+const TABS = ["Log Activity", "Task", "Note", "File"] as const;
+const FORMS = [AddLog, AddTaskFromFollowup, AddNote, AddFile];
+
+/** "Add Followup": the four forms over one follow-up controller; the route's arguments are not read. */
+export function AddFllwUpTab() {
+  return (
+    <AppPage>
+      <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+        <BackAppBar title="Add Followup" />
+        <TabPager
+          label="Follow-up forms"
+          tabs={TABS}
+          onTap={(i) => debugLog("Switched to Tab Index: ", i)}
+          page={(i) => {
+            const Form = FORMS[i]!;
+            return <Form />;
+          }}
+        />
+      </Box>
+    </AppPage>
+  );
+}
