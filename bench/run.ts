@@ -1,7 +1,9 @@
 // All benchmarks, in order. Run: npm run bench   (reports; never fails on a missed target)
-// Some parts alone: npm run bench -- store replay   (records, store, replay, startup, attendance, attendance-pdf, tasks, prospects, leads, visits)
+// Some parts alone: npm run bench -- store replay   (records, store, replay, expenses, expense-tabs, startup, attendance, attendance-pdf, tasks, prospects, leads, visits)
 import { main as attendancePdf } from "./attendance_pdf";
 import { main as attendanceReplay } from "./attendance_replay";
+import { main as expenseTabs } from "./expense_tabs";
+import { main as expenses } from "./expenses";
 import { main as leads } from "./leads";
 import { main as prospects } from "./prospects";
 import { main as records } from "./records";
@@ -16,6 +18,8 @@ const parts: [string, () => unknown][] = [
   ["records", records],
   ["store", store],
   ["replay", replay],
+  ["expenses", expenses],
+  ["expense-tabs", expenseTabs],
   ["startup", startup],
   ["attendance", attendanceReplay],
   ["attendance-pdf", attendancePdf],

@@ -226,7 +226,8 @@ export const taskRoutes: FakeRoute[] = [
       if (!ok) return envelope("Invalid task", null, false);
       const type = TYPES.find((t) => t.Id === b.Type);
       if (!type) return envelope("Please select a task type", null, false);
-      const status = STATUSES.find((s) => s.ID === b.StatusId);
+      // no status chosen (the follow-up screen never chooses one): the first status
+      const status = b.StatusId === 0 ? STATUSES[0] : STATUSES.find((s) => s.ID === b.StatusId);
       if (!status) return envelope("Please select a status", null, false);
       const tasks = tasksOf(ctx);
       const staff = PEOPLE[ctx.tenant as keyof typeof PEOPLE]?.staff ?? [];
