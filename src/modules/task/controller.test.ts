@@ -89,10 +89,18 @@ describe("the task list", () => {
 
     c.chooseDatePreset(6);
     await until(() => !c.isLoading && c.taskList.length !== before.length);
-    t.ft.addRule({ path: `${API}/task/GetAllTask`, status: 500, body: "oops" });
-    await c.getAllTaskController();
-    await until(() => !c.isLoading);
-    expect(c.taskList.map((x) => x.TaskID)).toEqual(c.loadTasks().map((x) => x.TaskID));
+    // a cache that differs from the screen, so that falling back to it shows
+    const cached = (JSON.parse(store.read<string>(OFFLINE_TASKS_KEY)!) as unknown[]).slice(0, 1);
+    await store.write(OFFLINE_TASKS_KEY, JSON.stringify(cached));
+    for (const failure of [{ status: 500, body: "oops" }, { body: ["not", "an", "object"] }]) {
+      c.chooseDatePreset(6);
+      await until(() => !c.isLoading && c.taskList.length > 1);
+      await store.write(OFFLINE_TASKS_KEY, JSON.stringify(cached));
+      t.ft.addRule({ path: `${API}/task/GetAllTask`, ...failure, times: 1 });
+      await c.getAllTaskController();
+      await until(() => !c.isLoading);
+      expect(c.taskList.map((x) => x.TaskID)).toEqual([(cached[0] as { TaskID: number }).TaskID]);
+    }
 
     link.status = { connected: false, connectionType: "none" };
     await c.cleartasklist();

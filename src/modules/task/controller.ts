@@ -251,6 +251,11 @@ export class TaskController {
     void repo.getAllTask(body).then(
       (answer) => {
         if (seq !== this.listFetch) return;
+        // no answer (a status other than 200) or no object: a failure, which shows the cache
+        if (!isMap(answer)) {
+          this.listFailed(seq, new Error(answer === null ? "No answer to the task list" : "The task list answer is not an object"));
+          return;
+        }
         if (messageOf(answer) !== "Data Found") {
           this.applyList(seq, null, null);
           return;
