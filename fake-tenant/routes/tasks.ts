@@ -2,6 +2,7 @@
 // their pictures (served back from the tenant's web root), and the follow-up activity types.
 import { API, envelope, HttpError, json, pageOf, str, type FakeRoute, type RouteContext } from "../core";
 import type { PerTenant, SeedRecord, SeedUser } from "../seed";
+import { timelineEntry } from "./follow_ups";
 
 const isInt = (v: unknown): v is number => Number.isInteger(v);
 
@@ -241,6 +242,11 @@ export const taskRoutes: FakeRoute[] = [
       task.DueDate = when.replace(" ", "T").slice(0, 19);
       task.CreatedOn = str(b.CreatedOn).replace(" ", "T").slice(0, 19) || task.CreatedOn;
       tasks.push(task);
+      // a task for a prospect or lead shows on its follow-up timeline
+      const leadId = isInt(b.LeadID) ? b.LeadID : 0;
+      if (b.ProspectId !== 0 || leadId !== 0) {
+        timelineEntry(ctx, user, { ProspectId: b.ProspectId, LeadId: leadId, Title: b.Title, Description: b.TaskDesc }, "Task", type.Type);
+      }
       return envelope("Task added successfully", { TaskID: id }, true);
     },
   },
