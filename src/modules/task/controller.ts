@@ -387,8 +387,9 @@ export class TaskController {
       void this.getAllTaskController();
       return;
     }
+    // no count for the status counts 0; a count the server left null does not refuse the tap
     const count = this.statusCountOf(status);
-    if ((count?.TaskCount ?? 0) === 0) {
+    if (!count || count.TaskCount === 0) {
       showSnackbar({ ...Ui.plainSnackBar(`There are no tasks in the "${status.Name}" status.`), title: "No Tasks" });
       return;
     }
