@@ -18,7 +18,8 @@ export function TabPager({
   label,
 }: {
   tabs: readonly string[];
-  onTap?: (index: number) => void;
+  /** `again`: the tab was already the one shown. */
+  onTap?: (index: number, again: boolean) => void;
   onChange?: (index: number) => void;
   page: (index: number, shown: boolean) => ReactNode;
   label: string;
@@ -34,11 +35,12 @@ export function TabPager({
     onChange?.(i);
   };
   const tap = (i: number) => {
-    target.current = i === index ? null : i;
+    const again = i === index;
+    target.current = again ? null : i;
     show(i);
     const el = pager.current;
     el?.scrollTo?.({ left: i * el.clientWidth, behavior: "smooth" });
-    onTap?.(i);
+    onTap?.(i, again);
   };
   const onScroll = () => {
     const el = pager.current;
