@@ -88,3 +88,42 @@ test("Add Followup: a note and a file with a picture and a PDF each land on the 
   await expect(panel(page, "File").getByText("offer.pdf")).toBeVisible();
   await expect(panel(page, "File").getByText("site.jpg")).toBeVisible();
 });
+
+test("Add Followup: a log with its next follow-up, and a task with a picture, land on the timeline", async ({ page }) => {
+  await openBlueBay(page);
+  await page.getByRole("button", { name: "Add Followup" }).click();
+  const add = page.locator("[data-route='/FOllWTAB']");
+  const log = add.getByRole("tabpanel", { name: "Log Activity" });
+  await log.getByRole("group", { name: "Activity Type" }).getByRole("button").first().click();
+  await log.getByLabel("Log Description").fill("Talked prices");
+  await expect(log.getByRole("table", { name: "Concern Person" })).toContainText("Tariq Aziz");
+  await log.getByRole("button", { name: "Add Next Followup" }).click();
+  await log.getByLabel("Task Description").fill("Send the revised offer");
+  await log.getByRole("button", { name: "Add Log" }).click();
+  await expect(page.getByRole("heading", { name: "Follow UP" })).toBeVisible();
+  await expect.poll(async () => (await lastEntry(page, "Log Activity")).innerText()).toContain("Send the revised offer");
+  const task = JSON.parse((await sent("/task/addTask"))[0]!.body) as Record<string, unknown>;
+  expect([task.Title, task.ProspectId, task.LeadID, task.Type]).toEqual(["Follow up with Prospect - Blue Bay Hotel", 51, 0, 177]);
+  await timeline(page).getByRole("tab", { name: "Task" }).click();
+  await expect.poll(async () => (await lastEntry(page, "Task")).innerText()).toContain("Send the revised offer");
+
+  await timeline(page).getByRole("button", { name: "Back" }).click();
+  await add.getByRole("tab", { name: "Task" }).click();
+  const form = add.getByRole("tabpanel", { name: "Task" });
+  await form.getByLabel("Task Title").fill("Bring the contract");
+  await form.getByLabel("Select Concern Persons").click();
+  await page.getByRole("option", { name: "Sara Khan" }).click();
+  await form.getByLabel("Task Title").click();
+  const chooser = page.waitForEvent("filechooser");
+  await form.getByRole("button", { name: "Tap to Upload" }).click();
+  await page.getByRole("button", { name: "Photo Library" }).click();
+  await (await chooser).setFiles({ name: "contract.jpg", mimeType: "image/jpeg", buffer: Buffer.from("jpeg bytes") });
+  await expect(form.getByRole("listitem")).toHaveText(["contract.jpg"]);
+  await form.getByRole("button", { name: "Add Task" }).click();
+  await expect(page.getByRole("heading", { name: "Follow UP" })).toBeVisible();
+  await expect.poll(async () => (await sent("/task/addTaskFiles")).length).toBe(1);
+  const second = JSON.parse((await sent("/task/addTask"))[1]!.body) as { Title: string; TaskContact: { SelectedIds: number[] } };
+  expect([second.Title, second.TaskContact.SelectedIds]).toEqual(["Bring the contract", [801]]);
+  await timeline(page).getByRole("tab", { name: "Task" }).click();
+  await expect.poll(async () => (await lastEntry(page, "Task")).innerText()).toContain("Bring the contract");
+});

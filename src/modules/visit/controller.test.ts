@@ -435,6 +435,8 @@ describe("unplanned visits", () => {
 describe("replays", () => {
   const addPath = `${API}/tracker/addVisit`;
   const endPath = `${API}/tracker/endVisit`;
+  type Kind = "sudden" | "ended";
+  const KINDS: Kind[] = ["sudden", "ended"];
 
   async function queueVisits(s: Setup, names: string[]) {
     offline(s);
@@ -448,7 +450,6 @@ describe("replays", () => {
     online(s);
     s.shown.length = 0;
   }
-  const sentNames = () => bodies("addVisit").map((b) => (b.UnplannedVisitInfo as { ProspectName: string }).ProspectName);
   const ownOpen = async (s: Setup) => {
     const ids: number[] = [];
     for (const unplanned of [false, true]) {
@@ -457,6 +458,39 @@ describe("replays", () => {
     }
     return ids;
   };
+  const sentNames = () => bodies("addVisit").map((b) => (b.UnplannedVisitInfo as { ProspectName: string }).ProspectName);
+
+  /** Each kind's queue, its path, how to fill it (n entries, their labels in order), what was sent, and its replay. */
+  const queueOf = (s: Setup, kind: Kind) =>
+    kind === "sudden"
+      ? {
+          key: OFFLINE_SUDDEN_VISIT_QUEUE_KEY,
+          path: addPath,
+          fill: async (n: number) => {
+            const names = ["A", "B", "C"].slice(0, n);
+            await queueVisits(s, names);
+            return names;
+          },
+          sent: sentNames,
+          retry: () => s.c.retryOfflineSuddenVisits(),
+          addDuringPass: () => s.c.addSuddenVisitOfflineAware({ EmployeeId: 31, Latitude: "23.7806", Longitude: "90.4074", LocationTime: "2025-01-01 10:00:00.000", LocationDescription: "x", UnplannedVisitInfo: { ProspectName: "late" } }),
+          placeOf: (e: Record<string, unknown>) => e.LocationDescription,
+          coordinateKey: "Latitude",
+        }
+      : {
+          key: OFFLINE_ENDED_VISIT_QUEUE_KEY,
+          path: endPath,
+          fill: async (n: number) => {
+            const ids = (await ownOpen(s)).slice(0, n);
+            await queueEnds(s, ids);
+            return ids.map(String);
+          },
+          sent: () => bodies("endVisit").map((b) => String(b.Id)),
+          retry: () => s.c.retryOfflineEndedVisits(),
+          addDuringPass: () => s.c.endVisitOfflineAware({ Id: 4242, EndLatitude: 23.7806, EndLongitude: 90.4074, EndLocationDescription: "x" }),
+          placeOf: (e: Record<string, unknown>) => e.EndLocationDescription,
+          coordinateKey: "EndLatitude",
+        };
 
   it("sends each entry with its place looked up; no page opens, address untouched, nothing shown", async () => {
     const s = await setUp();
@@ -475,76 +509,91 @@ describe("replays", () => {
     expect(s.store.has(OFFLINE_SUDDEN_VISIT_QUEUE_KEY) || s.store.has(OFFLINE_ENDED_VISIT_QUEUE_KEY)).toBe(false);
   });
 
-  it.each([
-    ["unplanned visits", addPath, "sudden"],
-    ["ends", endPath, "ended"],
-  ] as const)("%s: a send failing mid-queue ends the pass and keeps it and the rest; the next pass sends them once", async (_n, path, kind) => {
+  it.each(KINDS)("%s: a send failing mid-queue ends the pass and keeps it and the rest; the next pass sends them once", async (kind) => {
     const s = await setUp();
-    if (kind === "sudden") await queueVisits(s, ["A", "B", "C"]);
-    else await queueEnds(s, (await ownOpen(s)).slice(0, 3));
-    const key = kind === "sudden" ? OFFLINE_SUDDEN_VISIT_QUEUE_KEY : OFFLINE_ENDED_VISIT_QUEUE_KEY;
-    const retry = () => (kind === "sudden" ? s.c.retryOfflineSuddenVisits() : s.c.retryOfflineEndedVisits());
-    const ids = queued(s, key).map((e) => e.Id);
-    t.ft.addRule({ path, times: 1, delayMs: 1 });
-    t.ft.addRule({ path, times: 1, status: 500 });
-    const pass = await retry();
+    const q = queueOf(s, kind);
+    const [a, b, c] = await q.fill(3);
+    t.ft.addRule({ path: q.path, times: 1, delayMs: 1 });
+    t.ft.addRule({ path: q.path, times: 1, status: 500 });
+    const pass = await q.retry();
     expect([pass.confirmed, pass.failed, pass.remaining]).toEqual([1, 1, 2]);
-    await retry();
-    expect(s.store.has(key)).toBe(false);
-    if (kind === "sudden") expect(sentNames()).toEqual(["A", "B", "B", "C"]);
-    else expect(bodies("endVisit").map((b) => b.Id)).toEqual([ids[0], ids[1], ids[1], ids[2]]);
+    await q.retry();
+    expect(s.store.has(q.key)).toBe(false);
+    expect(q.sent()).toEqual([a, b, b, c]);
   });
 
-  it("an unplanned visit the server stored before the connection dropped is found there and not sent again", async () => {
+  it.each(KINDS)("%s: after a drop once the server stored it, an unplanned visit is found there, an end is sent again", async (kind) => {
     const s = await setUp();
-    await queueVisits(s, ["A"]);
-    t.ft.addRule({ path: addPath, drop: "after" });
-    await s.c.retryOfflineSuddenVisits();
-    expect(queued(s, OFFLINE_SUDDEN_VISIT_QUEUE_KEY)).toHaveLength(1);
-    await s.c.retryOfflineSuddenVisits();
-    expect(sent("addVisit")).toHaveLength(1);
-    expect(s.store.has(OFFLINE_SUDDEN_VISIT_QUEUE_KEY)).toBe(false);
-    await s.c.getVisitByEmpController(daysAgo(1), new Date(), true);
-    expect(s.c.employeeVisitList.filter((v) => v.ProspectName === "A")).toHaveLength(1);
+    const q = queueOf(s, kind);
+    const [a] = await q.fill(1);
+    t.ft.addRule({ path: q.path, drop: "after" });
+    await q.retry();
+    expect(queued(s, q.key)).toHaveLength(1);
+    await q.retry();
+    expect(q.sent()).toEqual(kind === "sudden" ? [a] : [a, a]);
+    expect(s.store.has(q.key)).toBe(false);
+    if (kind === "sudden") {
+      await s.c.getVisitByEmpController(daysAgo(1), new Date(), true);
+      expect(s.c.employeeVisitList.filter((v) => v.ProspectName === a)).toHaveLength(1);
+    }
   });
 
-  it("two online events in a row send each entry once; an entry queued during a pass stays", async () => {
+  it.each(KINDS)("%s: two online events in a row send each entry once", async (kind) => {
     const s = await setUp();
-    await queueVisits(s, ["A", "B"]);
-    await Promise.all([s.c.retryOfflineSuddenVisits(), s.c.retryOfflineSuddenVisits()]);
-    expect(sentNames()).toEqual(["A", "B"]);
-    await queueEnds(s, [1001]);
-    t.ft.addRule({ path: endPath, delayMs: 150 });
-    const pass = s.c.retryOfflineEndedVisits();
-    await until(() => sent("endVisit").length === 1);
-    await s.c.endVisitOfflineAware({ Id: 1002, EndLatitude: 23.7806, EndLongitude: 90.4074, EndLocationDescription: "x" });
+    const q = queueOf(s, kind);
+    const labels = await q.fill(2);
+    await Promise.all([q.retry(), q.retry()]);
+    expect(q.sent()).toEqual(labels);
+    expect(s.store.has(q.key)).toBe(false);
+  });
+
+  it.each(KINDS)("%s: an entry queued during a pass stays for the next one", async (kind) => {
+    const s = await setUp();
+    const q = queueOf(s, kind);
+    await q.fill(1);
+    t.ft.addRule({ path: q.path, delayMs: 150 });
+    const pass = q.retry();
+    await until(() => q.sent().length === 1);
+    await q.addDuringPass();
     await pass;
-    expect(queued(s, OFFLINE_ENDED_VISIT_QUEUE_KEY).map((e) => e.Id)).toEqual([1002]);
+    expect(queued(s, q.key).map(q.placeOf)).toEqual([null]);
   });
 
-  it("refusals leave the queue; another employee's entries wait for them", async () => {
+  it.each(KINDS)("%s: another employee's entries wait for them; answered refusals leave", async (kind) => {
     const s = await setUp({ user: ["acme", "alice", "alice123"] });
-    await queueEnds(s, [1001, 999999]);
+    const q = queueOf(s, kind);
+    await q.fill(2);
     await signInAs("acme", "bob", "bob123");
-    await s.c.retryOfflineEndedVisits();
-    expect(sent("endVisit")).toEqual([]);
-    expect(queued(s, OFFLINE_ENDED_VISIT_QUEUE_KEY)).toHaveLength(2);
+    await q.retry();
+    expect(q.sent()).toEqual([]);
+    expect(queued(s, q.key)).toHaveLength(2);
     await signInAs("acme", "alice", "alice123");
-    const pass = await s.c.retryOfflineEndedVisits();
-    // 1001 is alice's own (ended or open: either is answered), 999999 unknown: answered 400
-    expect([pass.confirmed + pass.refused, pass.remaining]).toEqual([2, 0]);
+    t.ft.addRule({ path: q.path, body: { Message: "Refused", IsSuccess: false } });
+    const pass = await q.retry();
+    expect([pass.confirmed, pass.refused, pass.remaining]).toEqual([1, 1, 0]);
   });
 
-  it("an empty lookup sends \"Location not available\"; an unreadable coordinate is kept and the pass goes on", async () => {
+  it("an end of an unknown visit is answered 400 and leaves the queue", async () => {
     const s = await setUp();
-    await queueEnds(s, [1001]);
-    const list = s.store.read<Record<string, unknown>[]>(OFFLINE_ENDED_VISIT_QUEUE_KEY)!;
-    await s.store.write(OFFLINE_ENDED_VISIT_QUEUE_KEY, [{ ...list[0], EndLatitude: "abc" }, { ...list[0], _queue: { ...(list[0]!._queue as object), id: "second" }, EndLatitude: "23.78" }]);
-    t.ft.addRule({ path: "/maps/api/geocode/json", body: { status: "OK", results: [{ formatted_address: "8Q7X+FQ" }] } });
+    await queueEnds(s, [999999]);
     const pass = await s.c.retryOfflineEndedVisits();
-    expect(bodies("endVisit").map((b) => [b.EndLatitude, b.EndLocationDescription])).toEqual([["23.78", "Location not available"]]);
+    expect([pass.refused, pass.remaining]).toEqual([1, 0]);
+  });
+
+  it.each(KINDS)("%s: an empty lookup sends \"Location not available\"; an unreadable coordinate is kept and the pass goes on", async (kind) => {
+    const s = await setUp();
+    const q = queueOf(s, kind);
+    await q.fill(1);
+    const [entry] = s.store.read<Record<string, unknown>[]>(q.key)!;
+    const second = { ...entry, _queue: { ...(entry!._queue as object), id: "second" }, [q.coordinateKey]: "23.78" };
+    await s.store.write(q.key, [{ ...entry, [q.coordinateKey]: "abc" }, second]);
+    t.ft.addRule({ path: "/maps/api/geocode/json", body: { status: "OK", results: [{ formatted_address: "8Q7X+FQ" }] } });
+    const pass = await q.retry();
+    const [sentBody, ...more] = bodies(kind === "sudden" ? "addVisit" : "endVisit");
+    expect(more).toEqual([]);
+    expect([sentBody![q.coordinateKey], q.placeOf(sentBody!)]).toEqual(["23.78", "Location not available"]);
     expect(pass.remaining).toBe(1);
-    expect(queued(s, OFFLINE_ENDED_VISIT_QUEUE_KEY)[0]!.EndLatitude).toBe("abc");
+    expect(queued(s, q.key)[0]![q.coordinateKey]).toBe("abc");
   });
 
   it("nothing is sent while the probe fails", async () => {
