@@ -17,7 +17,7 @@ export class ExpenseRepository extends TokenCapturingRepository {
       return answer;
     } catch (e) {
       debugLog(errorLabel, e);
-      throw new Error(failure);
+      throw new Error(failure, { cause: e });
     }
   }
 
@@ -63,12 +63,12 @@ export class ExpenseRepository extends TokenCapturingRepository {
         body = JSON.parse(answer.text);
       } catch (e) {
         debugLog("JSON decode error: ", e);
-        throw new Error("Failed to decode response JSON");
+        throw new Error("Failed to decode response JSON", { cause: e });
       }
       return { status: answer.status, body };
     } catch (e) {
       debugLog("Error in uploadExpenseImage: ", e);
-      throw new Error("Failed to upload expense image");
+      throw new Error("Failed to upload expense image", { cause: e });
     }
   }
 }

@@ -49,6 +49,7 @@ export function CropPage() {
         answer(null);
       }, 0);
     },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the page's own unmount counts
     [],
   );
 

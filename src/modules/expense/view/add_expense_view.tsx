@@ -152,6 +152,7 @@ function Thumb({ picture }: { picture: PickedFile }) {
   const [src, setSrc] = useState<string | null>(null);
   useEffect(() => {
     const made = pictureUrl(picture.bytes);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the address is made and released with the effect
     setSrc(made.url);
     return made.release;
   }, [picture]);
