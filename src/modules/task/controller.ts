@@ -251,6 +251,11 @@ export class TaskController {
     void repo.getAllTask(body).then(
       (answer) => {
         if (seq !== this.listFetch) return;
+        // no answer (a status other than 200) or no object: a failure, which shows the cache
+        if (!isMap(answer)) {
+          this.listFailed(seq, new Error(answer === null ? "No answer to the task list" : "The task list answer is not an object"));
+          return;
+        }
         if (messageOf(answer) !== "Data Found") {
           this.applyList(seq, null, null);
           return;
@@ -382,8 +387,9 @@ export class TaskController {
       void this.getAllTaskController();
       return;
     }
+    // no count for the status counts 0; a count the server left null does not refuse the tap
     const count = this.statusCountOf(status);
-    if ((count?.TaskCount ?? 0) === 0) {
+    if (!count || count.TaskCount === 0) {
       showSnackbar({ ...Ui.plainSnackBar(`There are no tasks in the "${status.Name}" status.`), title: "No Tasks" });
       return;
     }

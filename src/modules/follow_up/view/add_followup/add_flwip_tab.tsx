@@ -25,7 +25,7 @@ export function AddFllwUpTab() {
         <TabPager
           label="Follow-up forms"
           tabs={TABS}
-          onTap={(i) => debugLog("Switched to Tab Index: ", i)}
+          onChange={(i) => debugLog("Switched to Tab Index: ", i)}
           page={(i) => {
             const Form = FORMS[i]!;
             return <Form />;
