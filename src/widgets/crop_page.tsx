@@ -41,17 +41,15 @@ export function CropPage() {
   // The page answers once, at the latest when it is gone from the stack (a cleanup alone would also
   // run for a remount).
   const entry = useRouteEntry();
-  useEffect(
-    () => () => {
-      setTimeout(() => {
-        if (appNavigator.hasEntry(entry.id)) return;
-        source.release();
-        answer(null);
-      }, 0);
-    },
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the page's own unmount counts
-    [],
-  );
+  const leave = useRef(() => {});
+  useEffect(() => {
+    leave.current = () => {
+      if (appNavigator.hasEntry(entry.id)) return;
+      source.release();
+      answer(null);
+    };
+  });
+  useEffect(() => () => void setTimeout(() => leave.current(), 0), []);
 
   const finish = async () => {
     if (!area.current) return;

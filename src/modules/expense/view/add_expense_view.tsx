@@ -151,8 +151,9 @@ const DateChoice = observer(function DateChoice() {
 function Thumb({ picture }: { picture: PickedFile }) {
   const [src, setSrc] = useState<string | null>(null);
   useEffect(() => {
+    // The object URL lives as long as the effect: made here, released by its cleanup.
     const made = pictureUrl(picture.bytes);
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the address is made and released with the effect
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the URL must be made where it is released
     setSrc(made.url);
     return made.release;
   }, [picture]);
