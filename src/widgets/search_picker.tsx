@@ -1,5 +1,5 @@
-import Autocomplete from "@mui/material/Autocomplete";
-import TextField from "@mui/material/TextField";
+import Autocomplete, { type AutocompleteRenderInputParams } from "@mui/material/Autocomplete";
+import TextField, { type TextFieldProps } from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { forwardRef, useMemo, type HTMLAttributes, type ReactElement, type ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
@@ -39,6 +39,11 @@ function distinct(options: readonly string[]): string[] {
   return [...new Set(options)];
 }
 
+/** A label that stays small above the box when a placeholder is given, which it would otherwise hide. */
+function shrunk(params: AutocompleteRenderInputParams, placeholder: string | undefined): TextFieldProps["slotProps"] {
+  return placeholder === undefined ? params.slotProps : { ...params.slotProps, inputLabel: { ...params.slotProps.inputLabel, shrink: true } };
+}
+
 /** Choose one name; `value` is the held choice. */
 export function SearchPicker({ label, options, value, onChange, placeholder, caption }: PickerBase & { value: string | null; onChange: (name: string) => void }) {
   const list = useMemo(() => distinct(options), [options]);
@@ -55,7 +60,7 @@ export function SearchPicker({ label, options, value, onChange, placeholder, cap
             {option}
           </li>
         )}
-        renderInput={(params) => <TextField {...params} size="small" label={label} placeholder={placeholder} />}
+        renderInput={(params) => <TextField {...params} size="small" label={label} placeholder={placeholder} slotProps={shrunk(params, placeholder)} />}
       />
       {caption && <Typography sx={{ fontSize: 12, color: "grey.600", mt: "2px" }}>{caption}</Typography>}
     </>
@@ -80,7 +85,7 @@ export function MultiSearchPicker({ label, options, value, onChange, placeholder
             {option}
           </li>
         )}
-        renderInput={(params) => <TextField {...params} size="small" label={label} placeholder={held.length === 0 ? placeholder : undefined} />}
+        renderInput={(params) => <TextField {...params} size="small" label={label} placeholder={held.length === 0 ? placeholder : undefined} slotProps={shrunk(params, placeholder)} />}
       />
       {caption && <Typography sx={{ fontSize: 12, color: "grey.600", mt: "2px" }}>{caption}</Typography>}
     </>
