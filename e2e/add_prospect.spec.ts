@@ -20,6 +20,10 @@ async function openForm(page: Page) {
   await expect(form(page).getByRole("heading", { name: "Add Prospect" })).toBeVisible();
 }
 
+/** Whether a field's hint is drawn (a resting label would hide it). */
+const hintShown = (page: Page, hint: string) =>
+  form(page).getByPlaceholder(hint, { exact: true }).first().evaluate((el) => getComputedStyle(el, "::placeholder").opacity);
+
 async function pick(page: Page, label: string, option: string) {
   await form(page).getByRole("combobox", { name: label }).click();
   await form(page).getByRole("option", { name: option, exact: true }).click();
@@ -44,6 +48,9 @@ test("the tabs show their fields; contact cards are added and counted; the extra
   await f.getByRole("button", { name: "Add Additional Information" }).click();
   await expect(f.getByLabel("Note")).toBeVisible();
   await expect(f.getByText("Set organization location on map.")).toBeVisible();
+  for (const hint of ["Select Employee", "Select Department", "Select Designation", "Select Industry", "Select Campaign", "Select Zone"]) {
+    expect([hint, Number(await hintShown(page, hint)) > 0]).toEqual([hint, true]);
+  }
 });
 
 test("an organisation with a position picked on the map is added and listed; the form opens empty again", async ({ page }) => {

@@ -1,5 +1,5 @@
 import Autocomplete, { type AutocompleteRenderInputParams } from "@mui/material/Autocomplete";
-import TextField, { type TextFieldProps } from "@mui/material/TextField";
+import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { forwardRef, useMemo, type HTMLAttributes, type ReactElement, type ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
@@ -35,13 +35,21 @@ interface PickerBase {
   caption?: string;
 }
 
-function distinct(options: readonly string[]): string[] {
-  return [...new Set(options)];
+/** The field; with a placeholder its label stays raised, else the label would hide the placeholder. */
+function PickerInput({ params, label, placeholder }: { params: AutocompleteRenderInputParams; label: string; placeholder: string | undefined }) {
+  return (
+    <TextField
+      {...params}
+      size="small"
+      label={label}
+      placeholder={placeholder}
+      slotProps={{ ...params.slotProps, inputLabel: { ...params.slotProps.inputLabel, shrink: placeholder ? true : undefined } }}
+    />
+  );
 }
 
-/** A label that stays small above the box when a placeholder is given, which it would otherwise hide. */
-function shrunk(params: AutocompleteRenderInputParams, placeholder: string | undefined): TextFieldProps["slotProps"] {
-  return placeholder === undefined ? params.slotProps : { ...params.slotProps, inputLabel: { ...params.slotProps.inputLabel, shrink: true } };
+function distinct(options: readonly string[]): string[] {
+  return [...new Set(options)];
 }
 
 /** Choose one name; `value` is the held choice. */
@@ -60,7 +68,7 @@ export function SearchPicker({ label, options, value, onChange, placeholder, cap
             {option}
           </li>
         )}
-        renderInput={(params) => <TextField {...params} size="small" label={label} placeholder={placeholder} slotProps={shrunk(params, placeholder)} />}
+        renderInput={(params) => <PickerInput params={params} label={label} placeholder={placeholder} />}
       />
       {caption && <Typography sx={{ fontSize: 12, color: "grey.600", mt: "2px" }}>{caption}</Typography>}
     </>
@@ -85,7 +93,7 @@ export function MultiSearchPicker({ label, options, value, onChange, placeholder
             {option}
           </li>
         )}
-        renderInput={(params) => <TextField {...params} size="small" label={label} placeholder={held.length === 0 ? placeholder : undefined} slotProps={shrunk(params, placeholder)} />}
+        renderInput={(params) => <PickerInput params={params} label={label} placeholder={held.length === 0 ? placeholder : undefined} />}
       />
       {caption && <Typography sx={{ fontSize: 12, color: "grey.600", mt: "2px" }}>{caption}</Typography>}
     </>
