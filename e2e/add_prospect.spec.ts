@@ -33,6 +33,8 @@ test("the tabs show their fields; contact cards are added and counted; the extra
   await openForm(page);
   const f = form(page);
   await expect(f.getByText("Prospect Name*")).toBeVisible();
+  // as drawn, not only as written in the page
+  expect(await f.getByRole("tablist").innerText()).toMatch(/^Individual\s+Organization$/);
   await expect(f.getByLabel("Contact Number")).toBeVisible();
   await expect(f.getByLabel("Website")).toHaveCount(0);
   await f.getByRole("tab", { name: "Organization" }).click();
