@@ -1,5 +1,5 @@
 // All benchmarks, in order. Run: npm run bench   (reports; never fails on a missed target)
-// Some parts alone: npm run bench -- store replay   (records, store, replay, expenses, expense-tabs, startup, attendance, attendance-pdf, tasks, follow-ups, prospects, leads, visits)
+// Some parts alone: npm run bench -- store replay   (records, store, replay, expenses, expense-tabs, startup, attendance, attendance-pdf, tasks, task-list, follow-ups, prospects, leads, visits)
 import { main as attendancePdf } from "./attendance_pdf";
 import { main as attendanceReplay } from "./attendance_replay";
 import { main as expenseTabs } from "./expense_tabs";
@@ -11,6 +11,7 @@ import { main as records } from "./records";
 import { main as replay } from "./replay";
 import { main as startup } from "./startup";
 import { main as store } from "./store";
+import { main as taskList } from "./task_list";
 import { main as tasks } from "./tasks";
 import { main as visitReplay } from "./visit_replay";
 
@@ -25,6 +26,7 @@ const parts: [string, () => unknown][] = [
   ["attendance", attendanceReplay],
   ["attendance-pdf", attendancePdf],
   ["tasks", tasks],
+  ["task-list", taskList],
   ["follow-ups", followUps],
   ["prospects", prospects],
   ["leads", leads],

@@ -10,7 +10,7 @@ export const READ_TARGET = 1.5;
 const TASKS = 2_000;
 const RUNS = 41;
 
-function task(i: number): Record<string, unknown> {
+export function task(i: number): Record<string, unknown> {
   return {
     TaskID: 9000 + i, CreatedOn: "2025-03-01T09:00:00", CreatedBy: 31, Title: `Visit ${i}`, AssignedTo: 31, AssignedPerson: "Dana Demo",
     TaskDesc: "Talk about the renewal and the price list.", StatusId: [1, 4, 5, 11][i % 4], DueDate: "2025-03-05T10:30:00", Type: 2,
