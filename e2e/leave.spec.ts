@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { fake, signInToDemo } from "./fake";
+import { fake, signInToDemo, tapHeaderOption } from "./fake";
 
 const LEAVE = "/api/Pelorin/hr/leave";
 const PNG = Buffer.from("89504e470d0a1a0a0000000d4948445200000001000000010806000000", "hex");
@@ -7,8 +7,7 @@ const PNG = Buffer.from("89504e470d0a1a0a0000000d4948445200000001000000010806000
 test.beforeEach(async ({ page }) => {
   await fake.reset();
   await signInToDemo(page);
-  await page.getByRole("button", { name: "Open the header" }).click();
-  await page.getByRole("button", { name: "Apply Leave" }).click();
+  await tapHeaderOption(page, page.getByRole("button", { name: "Apply Leave" }));
   await expect(page.getByRole("heading", { name: "My Leave Status" })).toBeVisible();
 });
 
