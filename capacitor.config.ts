@@ -1,4 +1,4 @@
-// Read by Capacitor's command-line tool when the Android project is generated (not in CI).
+// Read by Capacitor's command-line tool when it generates or syncs android/ (npm run android:sync).
 const config = {
   appId: "app.pelorin.field",
   appName: "Pelorin",

@@ -1,7 +1,11 @@
 // All benchmarks, in order. Run: npm run bench   (reports; never fails on a missed target)
-// Some parts alone: npm run bench -- store replay   (records, store, replay, startup, attendance, attendance-pdf, tasks, prospects, visits)
+// Some parts alone: npm run bench -- store replay   (records, store, replay, expenses, expense-tabs, startup, attendance, attendance-pdf, tasks, follow-ups, prospects, leads, visits)
 import { main as attendancePdf } from "./attendance_pdf";
 import { main as attendanceReplay } from "./attendance_replay";
+import { main as expenseTabs } from "./expense_tabs";
+import { main as expenses } from "./expenses";
+import { main as followUps } from "./follow_ups";
+import { main as leads } from "./leads";
 import { main as prospects } from "./prospects";
 import { main as records } from "./records";
 import { main as replay } from "./replay";
@@ -15,11 +19,15 @@ const parts: [string, () => unknown][] = [
   ["records", records],
   ["store", store],
   ["replay", replay],
+  ["expenses", expenses],
+  ["expense-tabs", expenseTabs],
   ["startup", startup],
   ["attendance", attendanceReplay],
   ["attendance-pdf", attendancePdf],
   ["tasks", tasks],
+  ["follow-ups", followUps],
   ["prospects", prospects],
+  ["leads", leads],
   ["visits", visitReplay],
 ];
 let first = true;

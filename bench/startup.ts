@@ -26,7 +26,7 @@ const SPLASH = '[data-testid="splash"]';
 
 const ROOT = resolve(fileURLToPath(import.meta.url), "../..");
 const OUT = join(ROOT, "bench/out");
-const ARGS = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
+export const ARGS = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -38,7 +38,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Builds the app into bench/out/<dir> with the given settings (the environment wins over .env files). */
-async function buildApp(dir: string, mode: string, env: Record<string, string> = {}): Promise<Rollup.RollupOutput> {
+export async function buildApp(dir: string, mode: string, env: Record<string, string> = {}): Promise<Rollup.RollupOutput> {
   // The project's config reads its .env files from the working directory.
   const cwd = process.cwd();
   const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
@@ -258,7 +258,7 @@ async function signedInStarts(browser: Browser): Promise<SignedInStart[]> {
   }
 }
 
-function median(xs: number[]): number {
+export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;

@@ -1,10 +1,10 @@
-// Tasks: reading a 2,000-task list answer and its cache against JSON.parse, and (task_upload.bench.ts)
-// the picture upload of a 5 MB photo against a plain fetch POST of the same bytes.
+// Tasks: reading a 2,000-task list answer and its cache against JSON.parse, and the picture
+// upload of task_upload.ts.
 // Run: npx tsx bench/tasks.ts   (reports; never fails the process when a target is missed)
 
-import { spawnSync } from "node:child_process";
 import { performance } from "node:perf_hooks";
 import { pathToFileURL } from "node:url";
+import { uploadFigures } from "./task_upload";
 
 export const READ_TARGET = 1.5;
 const TASKS = 2_000;
@@ -52,14 +52,7 @@ async function readFigures(): Promise<void> {
 
 export async function main(): Promise<void> {
   await readFigures();
-  // The upload goes through the app's HTTP layer and settings, which need Vite's environment.
-  const run = spawnSync("npx", ["vitest", "run", "--config", "bench/vitest.config.ts"], { encoding: "utf8" });
-  const figures = (run.stdout + run.stderr)
-    .split("\n")
-    .filter((l) => l.includes("Tasks: a "))
-    .map((l) => l.slice(l.indexOf("Tasks: ")));
-  for (const l of figures) console.log(l);
-  if (figures.length === 0) console.log("Tasks: the upload figure could not be taken:\n" + run.stdout + run.stderr);
+  await uploadFigures();
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) await main();

@@ -1,5 +1,5 @@
-// Draws the home screen's tile, option and drawer pictures into public/images: simple white or
-// teal glyphs of our own. Run once with `npx tsx build/make_home_images.ts`; the PNGs are committed.
+// Draws the home screen's tile, option and drawer pictures and the expense type pictures into
+// public/images: simple glyphs of our own. Run once with `npx tsx build/make_home_images.ts`; the PNGs are committed.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { encodePng } from "./png";
@@ -90,6 +90,15 @@ const glyphs: Record<string, Glyph> = {
   ),
   // a door with an arrow leaving it
   signOut: union(frame(0.14, 0.12, 0.56, 0.88, 0.07), line(0.36, 0.5, 0.88, 0.5, 0.08), line(0.88, 0.5, 0.74, 0.36, 0.08), line(0.88, 0.5, 0.74, 0.64, 0.08)),
+  // a bowl with steam: food claims
+  food: union(minus(disc(0.5, 0.5, 0.36), box(0, 0, 1, 0.56)), box(0.1, 0.52, 0.9, 0.58), line(0.38, 0.42, 0.38, 0.18, 0.06), line(0.5, 0.42, 0.5, 0.14, 0.06), line(0.62, 0.42, 0.62, 0.18, 0.06)),
+  // a car: transport claims
+  transport: union(
+    polygon([[0.08, 0.7], [0.08, 0.5], [0.24, 0.46], [0.34, 0.28], [0.66, 0.28], [0.76, 0.46], [0.92, 0.5], [0.92, 0.7]]),
+    disc(0.28, 0.72, 0.11), disc(0.72, 0.72, 0.11),
+  ),
+  // three dots: other claims
+  more: union(disc(0.2, 0.5, 0.1), disc(0.5, 0.5, 0.1), disc(0.8, 0.5, 0.1)),
 };
 
 const WHITE: Rgb = [255, 255, 255];
@@ -111,6 +120,9 @@ const files: [string, string, Rgb][] = [
   ["Icons/track.png", "track", TEAL],
   ["drawer/1.png", "signOut", TEAL],
   ["Icons/tap_logo.png", "tap", WHITE],
+  ["food.png", "food", [0xf5, 0x7c, 0x00]],
+  ["transportation.png", "transport", [0x19, 0x76, 0xd2]],
+  ["more.png", "more", [0x61, 0x61, 0x61]],
 ];
 
 for (const [file, glyph, colour] of files) {
@@ -118,4 +130,4 @@ for (const [file, glyph, colour] of files) {
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, png(96, colour, glyphs[glyph]!));
 }
-console.log(`${files.length} home images written`);
+console.log(`${files.length} images written`);

@@ -2,10 +2,13 @@ import { expect, test, type Page } from "@playwright/test";
 import { fake, signInToDemo, tapHeaderOption } from "./fake";
 
 const LEAVE = "/api/Pelorin/hr/leave";
+/** Snackbars show one at a time: the one before may still stand. */
+const SNACK_WAIT = 10_000;
 const PNG = Buffer.from("89504e470d0a1a0a0000000d4948445200000001000000010806000000", "hex");
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async ({ page, context }) => {
   await fake.reset();
+  await context.grantPermissions(["notifications"]);
   await signInToDemo(page);
   await tapHeaderOption(page, page.getByRole("button", { name: "Apply Leave" }));
   await expect(page.getByRole("heading", { name: "My Leave Status" })).toBeVisible();
@@ -78,7 +81,7 @@ test("an application with a picture is sent and listed under Pending", async ({ 
   await expect(page.getByTestId("leave-attachment")).toHaveText("note.png");
 
   await page.getByRole("button", { name: "Apply" }).click();
-  await expect(page.getByRole("status")).toContainText("Leave Application Submitted Successfully");
+  await expect(page.getByRole("status").filter({ hasText: "Leave Application Submitted Successfully" })).toBeVisible({ timeout: SNACK_WAIT });
   await expect(page.getByRole("heading", { name: "My Leave Status" })).toBeVisible();
   await expect(tabPanel(page).getByTestId("leave-card")).toHaveCount(3);
   await expect(tabPanel(page).getByTestId("leave-card").last()).toContainText("Sick Leave");
@@ -94,7 +97,7 @@ test("a refused application keeps the form's input", async ({ page }) => {
   await openForm(page);
   await page.getByPlaceholder("Leave Reason....").fill("Wedding");
   await page.getByRole("button", { name: "Apply" }).click();
-  await expect(page.getByRole("status")).toContainText("No balance left");
+  await expect(page.getByRole("status").filter({ hasText: "No balance left" })).toBeVisible({ timeout: SNACK_WAIT });
   await expect(page.getByRole("heading", { name: "Leave Application" })).toBeVisible();
   await expect(page.getByPlaceholder("Leave Reason....")).toHaveValue("Wedding");
 });

@@ -192,8 +192,11 @@ export interface RouteContext {
   jsonObject(): Record<string, unknown>;
   /** Form body, url-encoded or multipart. */
   form(): FormFields;
-  /** The user of the bearer token (raw or percent-encoded); throws a 401 answer otherwise. */
-  user(): SeedUser;
+  /**
+   * The user of the bearer token, or of `token` when given (raw or percent-encoded); throws a 401
+   * answer otherwise.
+   */
+  user(token?: string): SeedUser;
   issueToken(user: SeedUser): string;
   /**
    * The tenant's mutable state of a resource, made by `init` on first use and dropped by a reset.
@@ -610,10 +613,10 @@ class FakeTenantServer implements FakeTenant {
         for (const [name, value] of new URLSearchParams(body)) parts.push({ name, value, data: Buffer.from(value) });
         return new FormFields(parts);
       },
-      user() {
-        const m = /^Bearer\s+(\S+)\s*$/i.exec(headers["authorization"] ?? "");
-        if (!m) throw unauthorized();
-        const raw = m[1]!;
+      user(token?: string) {
+        const m = token === undefined ? /^Bearer\s+(\S+)\s*$/i.exec(headers["authorization"] ?? "") : null;
+        const raw = token ?? m?.[1];
+        if (!raw) throw unauthorized();
         let decoded = raw;
         try {
           decoded = decodeURIComponent(raw);

@@ -85,8 +85,10 @@ export async function main(): Promise<void> {
       <App />
     </StrictMode>,
   );
-  // The other screens load during the splash's two seconds, once it is on screen.
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => AppPages.preload(), 200)));
+  // The pages the splash leads to load during its two seconds, once it is on screen; the rest later.
+  const logged = registry.isRegistered(AuthService) && registry.find(AuthService).isLogged;
+  const next = logged ? ["/home"] : ["/sub-domain", "/login"];
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => AppPages.preload(next), 200)));
 }
 
 if (!import.meta.env.VITEST) void main();

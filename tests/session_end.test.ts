@@ -19,7 +19,7 @@ const t = useFakeTenant();
 
 const SESSION_KEYS = ["currentUser", "prospectList", "domainName", "logged"];
 const MODULE_CACHES = ["employeeList", "leadList", "leadStatus", "prospectStatus", "offlineTasks", "offlineTaskStatusList"];
-const PERSONAL = ["permittedMenu", "uniqueNames", "profileImage", "companyImage", "attendanceData", "absentList", "offlineVisits"];
+const PERSONAL = ["permittedMenu", "uniqueNames", "profileImage", "companyImage", "attendanceData", "absentList", "offlineVisits", "offlineAllVisits"];
 const QUEUES = [
   "offlineAddVisit",
   "offlineTaskStatus",

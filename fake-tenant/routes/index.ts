@@ -10,6 +10,7 @@ import type { FakeRoute } from "../core";
 import { attendanceRoutes } from "./attendance";
 import { authRoutes } from "./auth";
 import { employeeRoutes } from "./employees";
+import { expenseRoutes } from "./expenses";
 import { followUpRoutes } from "./follow_ups";
 import { geocodeRoutes } from "./geocode";
 import { leadRoutes } from "./leads";
@@ -38,6 +39,7 @@ export const routes: readonly FakeRoute[] = [
   ...leadRoutes,
   ...visitRoutes,
   ...leaveRoutes,
+  ...expenseRoutes,
   ...attendanceRoutes,
   ...taskRoutes,
   ...geocodeRoutes,

@@ -3,6 +3,7 @@
 import { API, envelope, fromSeed, HttpError, json, pageOf, type FakeRoute, type RouteContext } from "../core";
 import { CREATED, type PerTenant, type SeedRecord } from "../seed";
 import { employees } from "./employees";
+import { prospects } from "./prospects";
 import { products } from "./settings";
 
 function stage(id: number, status: string, color: string, order: number): SeedRecord {
@@ -10,7 +11,7 @@ function stage(id: number, status: string, color: string, order: number): SeedRe
 }
 
 /** One stage name holds another ("Won" in "Won Back"); acme's "Lost" carries a colour that is none. */
-const STAGES: PerTenant<SeedRecord[]> = {
+export const LEAD_STAGES: PerTenant<SeedRecord[]> = {
   acme: [stage(1, "New", "#5DADE2", 1), stage(2, "Proposal", "#F5B041", 2), stage(3, "Negotiation", "#AF7AC5", 3), stage(4, "Won", "#58D68D", 4), stage(5, "Lost", "not-a-colour", 5)],
   beta: [stage(1, "New", "#5DADE2", 1), stage(2, "Won", "#58D68D", 2)],
   demo: [
@@ -108,7 +109,7 @@ export const SEEDED_LEADS: PerTenant<SeedRecord[]> = {
 
 /** Many made-up leads (benchmarks and long-list tests), spread over demo's stages. */
 export function manyLeads(count: number): SeedRecord[] {
-  const stages = STAGES.demo!;
+  const stages = LEAD_STAGES.demo!;
   const out: SeedRecord[] = [];
   for (let i = 0; i < count; i++) {
     const s = stages[i % stages.length]!;
@@ -148,7 +149,14 @@ export function leadPage(leads: readonly SeedRecord[], stages: readonly SeedReco
 }
 
 const leads = (ctx: RouteContext): SeedRecord[] => ctx.state("leads", fromSeed(SEEDED_LEADS, []));
-const stages = (ctx: RouteContext): SeedRecord[] => ctx.state("leadStages", fromSeed(STAGES, []));
+const stages = (ctx: RouteContext): SeedRecord[] => ctx.state("leadStages", fromSeed(LEAD_STAGES, []));
+
+/** A new lead's contact: the prospect's first contact person, or the prospect's own number. */
+function leadContact(prospect: SeedRecord): [string | null, string, string | null] {
+  const first = (prospect.ConcernPersons as SeedRecord[] | null)?.[0];
+  if (first) return [first.ContactpersonName as string, first.ContactpersonMobile as string, first.ContactpersonEmail as string];
+  return [null, typeof prospect.ContactNumber === "string" ? prospect.ContactNumber : "", typeof prospect.Email === "string" ? prospect.Email : null];
+}
 
 const badRequest = (message: string) => new HttpError(json({ message }, 400));
 const US_DATE = /^(0[1-9]|1[0-2])\/(0[1-9]|[12]\d|3[01])\/\d{4}$/;
@@ -186,11 +194,6 @@ function checkAddBody(b: Record<string, unknown>): void {
 function isoOfUsDate(text: string): string {
   const [m, d, y] = text.split("/");
   return `${y}-${m}-${d}T00:00:00`;
-}
-
-/** The prospects a lead can be added for. */
-function knownProspects(ctx: RouteContext): SeedRecord[] {
-  return leads(ctx).map((l) => ({ Id: l.ProspectId, Name: l.ProspectName, IsIndividual: l.IsIndividual, ContactNumber: null }));
 }
 
 export const leadRoutes: FakeRoute[] = [
@@ -234,7 +237,7 @@ export const leadRoutes: FakeRoute[] = [
       const user = ctx.user();
       const b = ctx.jsonObject();
       checkAddBody(b);
-      const prospect = knownProspects(ctx).find((p) => String(p.Id) === b.ProspectID);
+      const prospect = prospects(ctx).find((p) => String(p.Id) === b.ProspectID);
       if (!prospect) return envelope("Prospect not found", null, false);
       const amount = Number(b.EstimatedClosingAmount);
       if (!Number.isFinite(amount)) return envelope("Estimated amount must be a number", null, false);
@@ -249,7 +252,7 @@ export const leadRoutes: FakeRoute[] = [
         name: b.LeadName as string,
         prospect: [prospect.Id as number, prospect.Name as string, individual],
         stage: [(s?.ID as number) ?? 1, (s?.Status as string) ?? "New"],
-        contact: [null, typeof prospect.ContactNumber === "string" ? prospect.ContactNumber : "", null],
+        contact: leadContact(prospect),
         amount,
         assignee: [assigneeId, (assignee?.EmployeeName as string | undefined) ?? user.fullName, (assignee?.ProfilePicturePath as string | null | undefined) ?? null],
         createdBy: [user.employeeId, user.fullName, null],

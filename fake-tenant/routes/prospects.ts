@@ -192,7 +192,8 @@ export const SEEDED_PROSPECTS: PerTenant<SeedRecord[]> = {
   ],
 };
 
-const prospects = (ctx: RouteContext): SeedRecord[] => ctx.state("prospects", fromSeed(SEEDED_PROSPECTS, []));
+/** The tenant's prospects as they now stand. */
+export const prospects = (ctx: RouteContext): SeedRecord[] => ctx.state("prospects", fromSeed(SEEDED_PROSPECTS, []));
 
 function campaign(id: number, name: string, endDate: unknown): SeedRecord {
   return {

@@ -2,6 +2,7 @@
 // their pictures (served back from the tenant's web root), and the follow-up activity types.
 import { API, envelope, HttpError, json, pageOf, str, type FakeRoute, type RouteContext } from "../core";
 import type { PerTenant, SeedRecord, SeedUser } from "../seed";
+import { timelineEntry } from "./follow_ups";
 
 const isInt = (v: unknown): v is number => Number.isInteger(v);
 
@@ -226,7 +227,8 @@ export const taskRoutes: FakeRoute[] = [
       if (!ok) return envelope("Invalid task", null, false);
       const type = TYPES.find((t) => t.Id === b.Type);
       if (!type) return envelope("Please select a task type", null, false);
-      const status = STATUSES.find((s) => s.ID === b.StatusId);
+      // no status chosen (the follow-up screen never chooses one): the first status
+      const status = b.StatusId === 0 ? STATUSES[0] : STATUSES.find((s) => s.ID === b.StatusId);
       if (!status) return envelope("Please select a status", null, false);
       const tasks = tasksOf(ctx);
       const staff = PEOPLE[ctx.tenant as keyof typeof PEOPLE]?.staff ?? [];
@@ -240,6 +242,11 @@ export const taskRoutes: FakeRoute[] = [
       task.DueDate = when.replace(" ", "T").slice(0, 19);
       task.CreatedOn = str(b.CreatedOn).replace(" ", "T").slice(0, 19) || task.CreatedOn;
       tasks.push(task);
+      // a task for a prospect or lead shows on its follow-up timeline
+      const leadId = isInt(b.LeadID) ? b.LeadID : 0;
+      if (b.ProspectId !== 0 || leadId !== 0) {
+        timelineEntry(ctx, user, { ProspectId: b.ProspectId, LeadId: leadId, Title: b.Title, Description: b.TaskDesc }, "Task", type.Type);
+      }
       return envelope("Task added successfully", { TaskID: id }, true);
     },
   },

@@ -3,6 +3,7 @@ import { attendanceModule } from "./attendance/module";
 import { authModule } from "./auth/module";
 import { emailTemplateModule } from "./email_template/module";
 import { employeeModule } from "./employee/module";
+import { expenseModule } from "./expense/module";
 import { followUpModule } from "./follow_up/module";
 import { homeModule } from "./home/module";
 import { leadModule } from "./lead/module";
@@ -30,5 +31,6 @@ export const MODULES: readonly AppModule[] = [
   emailTemplateModule,
   visitModule,
   leaveModule,
+  expenseModule,
   followUpModule,
 ];

@@ -409,3 +409,28 @@ describe("browser history trap", () => {
     expect(pushes).toHaveLength(1);
   });
 });
+
+describe("prefetch", () => {
+  it("loads the named routes' code only; a page opened then shows at once", async () => {
+    const loaded: string[] = [];
+    const lazy = (name: string): RouteDef => ({
+      name,
+      page: () => {
+        loaded.push(`${name} page`);
+        return Promise.resolve(Page);
+      },
+      binding: () => {
+        loaded.push(`${name} binding`);
+        return Promise.resolve({ dependencies: () => undefined });
+      },
+    });
+    nav.init([lazy("/home"), lazy("/login"), lazy("/other")]);
+    await nav.prefetch(["/home", "/unknown"]);
+    expect(loaded).toEqual(["/home page", "/home binding"]);
+    nav.start("/home");
+    expect(nav.currentRoute).toBe("/home");
+
+    await nav.prefetch();
+    expect(loaded).toEqual(["/home page", "/home binding", "/login page", "/login binding", "/other page", "/other binding"]);
+  });
+});

@@ -270,9 +270,10 @@ export class Navigator implements RouteTracker {
     return this.pending;
   }
 
-  /** Loads the code of every route's page and binding, one after the other; failures are ignored. */
-  async prefetch(): Promise<void> {
-    for (const route of this.routes.values()) {
+  /** Loads the code of the named routes' (or every route's) pages and bindings, one after the other; failures are ignored. */
+  async prefetch(names?: readonly string[]): Promise<void> {
+    const routes = names ? names.flatMap((n) => this.routes.get(n) ?? []) : [...this.routes.values()];
+    for (const route of routes) {
       try {
         if (isPageLoader(route.page)) await loadPage(route.page);
         await loadBinding(route.binding);

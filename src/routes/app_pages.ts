@@ -1,3 +1,4 @@
+import { when } from "mobx";
 import { MODULES } from "../modules";
 import { appNavigator, type RouteDef } from "../platform/navigator";
 
@@ -5,14 +6,21 @@ import { appNavigator, type RouteDef } from "../platform/navigator";
 export class AppPages {
   static readonly routes: RouteDef[] = MODULES.flatMap((m) => m.routes ?? []);
 
-  /** Fetches the code of the other pages in the background, those the splash leads to first. */
-  static preload(): void {
+  /**
+   * Fetches page code in the background: first the pages the splash leads to, then, once the
+   * splash has led on and the next page is drawn, every other page (so that their evaluation does
+   * not hold up the splash's next page).
+   */
+  static preload(first: readonly string[]): void {
     void (async () => {
-      for (const name of ["/sub-domain", "/login", "/home"]) {
-        const route = AppPages.routes.find((r) => r.name === name);
-        if (route && typeof route.page === "function") await (route.page as () => Promise<unknown>)().catch(() => undefined);
-      }
+      await appNavigator.prefetch(first);
+      await when(() => appNavigator.currentRoute !== "/splashscreen");
+      await afterNextPaint();
       await appNavigator.prefetch();
     })();
   }
+}
+
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 200))));
 }

@@ -350,3 +350,105 @@ describe("the file upload", () => {
     ]);
   });
 });
+
+describe("the task", () => {
+  const when = new Date(2025, 0, 31, 14, 5, 0);
+  const d = "2025-01-31 14:05:00.000";
+  const taskBody = (over: { type: number; title: string; desc: string; prospect: number; lead: number; assigned: number; concern: number[] }) => {
+    const c = JSON.stringify(over.concern);
+    return (
+      `{"TaskID":0,"Type":${over.type},"Title":${JSON.stringify(over.title)},"TaskDesc":${JSON.stringify(over.desc)},"Notes":"string",` +
+      `"ProspectId":${over.prospect},"LeadID":${over.lead},"SupportID":0,"StartDate":"${d}","StartTime":"${d}","DueDate":"${d}","DueTime":"${d}",` +
+      `"ReminderDate":"${d}","ReminderDays":0,"ReminderHour":0,"ReminderMinutes":0,"Repeat":0,"AssignedTo":${over.assigned},"Priority":0,` +
+      `"StatusId":0,"FollowUpID":0,"IsViewed":true,"StatusUpdateDate":"${d}","StatusUpdateBy":0,` +
+      `"TaskShare":{"List":[{"Id":0,"Name":"string","SelectedIds":[0],"SelectedlongIds":[0]}],"SelectedIds":[0],"SelectedlongIds":[0]},` +
+      `"TaskContact":{"List":[{"Id":0,"Name":"Concern Persons","SelectedIds":${c},"SelectedlongIds":${c}}],"SelectedIds":${c},"SelectedlongIds":${c}},` +
+      `"Token":${JSON.stringify(token)},"FCMToken":"string","DeviceId":"string","TaskShareList":[0],"TaskContactList":[0],` +
+      `"TaskFiles":[{"TaskID":0,"ID":0,"SavedAs":"string","Ext":"string","SizeInKB":0,"Name":"string","Path":"string","Active":true,"CreatedBy":0,` +
+      `"CreatedOn":"${d}","UpdatedBy":0,"UpdatedOn":"${d}","IsDeleted":true}],"Active":true,"CreatedBy":0,"CreatedOn":"${d}","UpdatedBy":0,` +
+      `"UpdatedOn":"${d}","IsDeleted":true}`
+    );
+  };
+
+  it("sends the 38 keys, clears the task on success, and uploads the pictures once, emptying the shared list", async () => {
+    const c = await started({ prospectId: "51", leadId: "102" });
+    c.getProspectConcernPerson(51);
+    await until(() => c.concernPersons.length === 2);
+    c.chooseConcernPersons(["Tariq Aziz", "Sara Khan"]);
+    c.chooseTaskType(c.taskTypes[0]!.Id);
+    c.assignTo("Dana Demo");
+    runInAction(() => (c.taskDateTime = when));
+    c.taskTitleController.setText("Send the offer");
+    c.taskDescriptionController.setText("Two years");
+    c.addPicture(picture("a.jpg"));
+    c.addPicture(picture("b.jpg"));
+    c.submitTask("");
+    await until(() => requests("/task/addTaskFiles").length === 1 && shown.length === 2);
+    expect(requests("/task/addTask")[0]!.body).toBe(
+      taskBody({ type: c.taskTypes[0]!.Id, title: "Send the offer", desc: "Two years", prospect: 51, lead: 102, assigned: 31, concern: [802, 801] }),
+    );
+    expect(told()).toEqual([
+      ["Success", "Task added successfully"],
+      ["Success", expect.any(String)],
+    ]);
+    expect([c.taskTitleController.text, c.taskDescriptionController.text, c.taskType, c.concernIds, c.selectedConcernIds]).toEqual(["", "", 177, [], [802, 801]]);
+    expect([c.pickedImages, c.assignedTo, c.taskDateTime]).toEqual([[], 31, when]);
+    await until(() => c.followUps.some((f) => f.Title === "Send the offer" && f.stringType === "Task"));
+  });
+
+  it("sends a task without ids, type or assignee as it stands, and uploads nothing without pictures", async () => {
+    const c = await started();
+    runInAction(() => (c.taskDateTime = when));
+    c.taskTitleController.setText("Call");
+    c.submitTask("");
+    await until(() => requests("/followup/GetAllFollowup").length === 1);
+    expect(requests("/task/addTask")[0]!.body).toBe(taskBody({ type: 177, title: "Call", desc: "", prospect: 0, lead: 0, assigned: 0, concern: [] }));
+    expect(JSON.parse(requests("/followup/GetAllFollowup")[0]!.body)).toMatchObject({ ProspectId: "0", LeadId: "0" });
+    expect(requests("/task/addTaskFiles")).toHaveLength(0);
+  });
+
+  it("keeps the task's fields when it is refused or fails", async () => {
+    const c = await started();
+    c.taskTitleController.setText("Call");
+    c.addPicture(picture("a.jpg"));
+    t.ft.addRule({ path: API + "/task/addTask", body: { Message: "Please select a task type", IsSuccess: false } });
+    await c.addTaskController(null, 51, "", "Call");
+    t.ft.addRule({ path: API + "/task/addTask", status: 500, body: "down" });
+    await c.addTaskController(null, 51, "", "Call");
+    expect(told()).toEqual([
+      ["Error", "Please select a task type"],
+      ["Error", "Something went wrong"],
+    ]);
+    expect([c.taskTitleController.text, c.pickedImages.length]).toEqual(["Call", 1]);
+  });
+
+  it("picks a concern person by the first with the name, and the assignee by the last", async () => {
+    const c = await started();
+    runInAction(() => {
+      c.concernPersons = [
+        { Id: 1, Name: "Sam" },
+        { Id: 2, Name: "Sam" },
+      ] as never;
+    });
+    c.chooseConcernPersons(["Sam"]);
+    expect([c.selectedConcernIds, c.concernIds]).toEqual([[1], [1]]);
+    c.assignTo("nobody");
+    expect(c.assignedTo).toBe(0);
+  });
+
+  it("a log with the next follow-up open sends the log and a task for the prospect side by side", async () => {
+    const c = await started();
+    c.chooseActivity(0, c.logTypes[0]!);
+    c.toggleNextFollowup();
+    c.taskDescriptionController.setText("Check the offer");
+    c.submitLog("51", "Blue Bay Hotel");
+    await until(() => requests("/followup/GetAllFollowup").length === 2);
+    expect(JSON.parse(requests("/task/addTask")[0]!.body)).toMatchObject({ Title: "Follow up with Prospect - Blue Bay Hotel", TaskDesc: "Check the offer", Type: 177, ProspectId: 51, LeadID: 0 });
+    expect(requests("/followup/logActivity")).toHaveLength(1);
+    c.setIds("51", "102");
+    c.chooseActivity(0, c.logTypes[0]!);
+    c.submitLog("", null);
+    await until(() => requests("/task/addTask").length === 2);
+    expect(JSON.parse(requests("/task/addTask")[1]!.body)).toMatchObject({ Title: "Follow up with Lead - 51", LeadID: 102 });
+  });
+});

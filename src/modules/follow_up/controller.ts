@@ -11,12 +11,16 @@ import { registry } from "../../platform/registry";
 import { showSnackbar } from "../../platform/snackbar";
 import { TextFieldModel } from "../../platform/text_field";
 import { AllRepository, followUpDateRange } from "../../repository/all_rep";
+import { localDateTimeText } from "../../utils/dates";
 import { FollowUpRepository } from "../../repository/followUp_rep";
 import { TaskRepository } from "../../repository/task_rep";
 import { VisitRepository } from "../../repository/visit_rep";
+import { sessionToken } from "../../repository/authorized";
 import { launchPhoneDialer } from "../../services/contact_actions";
+import { DateTimeRequest } from "../../widgets/date_time_picker";
 import { pickPictureInto } from "../../widgets/pictures";
 import { EmployeeController } from "../employee/controller";
+import { addTaskBody } from "../task/task_body";
 import { resolveFollowUpIds, tryParseInt, type FollowUpIds } from "./id_rule";
 
 export const FOLLOW_UP_VIEW_ROUTE = "/follow-up-view";
@@ -69,6 +73,16 @@ export class FollowUpController {
   /** The log's contact persons; no form fills it. */
   selectedIds: number[] = [];
 
+  readonly taskTitleController = new TextFieldModel();
+  /** Shared by the Task tab and the log's next follow-up. */
+  readonly taskDescriptionController = new TextFieldModel();
+  taskType = DEFAULT_TASK_TYPE;
+  statusId = 0;
+  assignedTo = 0;
+  taskDateTime = new Date();
+  /** The date-and-time picker the task fields open. */
+  readonly dateTimeRequest = new DateTimeRequest();
+
   selectedConcernIds: number[] = [];
   /** The contact persons the note, file and task requests send. */
   concernIds: number[] = [];
@@ -93,6 +107,10 @@ export class FollowUpController {
       activityTypeId: observable,
       isNextFollowupOpen: observable,
       selectedIds: observableShallow,
+      taskType: observable,
+      statusId: observable,
+      assignedTo: observable,
+      taskDateTime: observableRef,
       selectedConcernIds: observableShallow,
       concernIds: observableShallow,
       pickedImages: observableRef,
@@ -102,6 +120,8 @@ export class FollowUpController {
       setIds: action,
       adoptIds: action,
       chooseActivity: action,
+      chooseTaskType: action,
+      chooseConcernPersons: action,
       toggleNextFollowup: action,
       removePicture: action,
       removePdf: action,
@@ -331,8 +351,8 @@ export class FollowUpController {
     this.isNextFollowupOpen = !this.isNextFollowupOpen;
   }
 
-  /** "Add Log". */
-  submitLog(selectedProspectId: string): void {
+  /** "Add Log", and the next follow-up as a task when that section is open. */
+  submitLog(selectedProspectId: string, selectedProspectName: string | null = null): void {
     const { prospectId, leadId } = this.followUpIds(selectedProspectId, true);
     if (prospectId === null && leadId === null) {
       showSnackbar(Ui.errorSnackBar("Prospect ID or Lead ID is required", "Error"));
@@ -343,6 +363,11 @@ export class FollowUpController {
       return;
     }
     void this.addLogActivityController(this.activityTypeId, this.logDescriptionController.text, leadId, prospectId, this.logTitleController.text);
+    if (this.isNextFollowupOpen) {
+      // a prospect without a name is named by its id
+      const title = leadId === null ? "Follow up with Prospect - " + (selectedProspectName ?? selectedProspectId) : "Follow up with Lead - " + this.prospectId;
+      void this.addTaskController(leadId, prospectId, this.taskDescriptionController.text, title);
+    }
   }
 
   async addLogActivityController(activityTypeId: number, description: string, leadId: number | null, prospectId: number | null, title: string): Promise<void> {
@@ -382,6 +407,107 @@ export class FollowUpController {
   /** Dials a contact's number; a phone that cannot dial only logs. */
   launchPhoneDialer(number: string): void {
     launchPhoneDialer(number).catch((e: unknown) => debugLog("❌ ", e));
+  }
+
+  // ---- task -------------------------------------------------------------------------------------
+
+  chooseTaskType(id: number): void {
+    this.taskType = id;
+    debugLog("my type is ", id);
+  }
+
+  /** The assignee by name: the last employee of the directory bearing it. */
+  assignTo(name: string, log = false): void {
+    if (!registry.isRegistered(EmployeeController)) return;
+    const id = registry.find(EmployeeController).employeeIdForName(name, this.assignedTo);
+    if (id === null) return;
+    runInAction(() => (this.assignedTo = id));
+    if (log) debugLog("my assign emp id is _________ ", id, "--");
+  }
+
+  /** The concern persons picked by name, each name as its first person. */
+  chooseConcernPersons(names: readonly string[]): void {
+    const ids: number[] = [];
+    for (const name of names) {
+      const first = this.concernPersons.find((p) => p.Name === name);
+      if (first) ids.push(first.Id);
+    }
+    this.selectedConcernIds = ids;
+    this.concernIds = [...ids];
+    debugLog("✅ Concern Person IDs Assigned: ", ids);
+  }
+
+  /** The task's date and time from the picker; dismissing it keeps the one there was. */
+  async getTime(): Promise<void> {
+    const chosen = await this.dateTimeRequest.ask(this.taskDateTime);
+    if (!chosen) return;
+    runInAction(() => (this.taskDateTime = chosen));
+    debugLog("dateTime: ", chosen);
+  }
+
+  /** "Add Task": nothing is checked; the picked persons go with it. */
+  submitTask(selectedProspectId: string): void {
+    const { prospectId, leadId } = this.followUpIds(selectedProspectId);
+    runInAction(() => (this.concernIds = [...this.selectedConcernIds]));
+    void this.addTaskController(leadId, prospectId, this.taskDescriptionController.text, this.taskTitleController.text);
+  }
+
+  async addTaskController(leadId: number | null, prospectId: number | null, description: string, title: string): Promise<void> {
+    debugLog("Concern Person IDs Being Sent: ", this.concernIds);
+    await this.busy(async () => {
+      try {
+        const body = addTaskBody({
+          type: this.taskType,
+          title,
+          description,
+          prospectId: prospectId ?? 0,
+          leadId: leadId ?? 0,
+          assignedTo: this.assignedTo,
+          statusId: this.statusId,
+          when: this.taskDateTime,
+          concernIds: this.concernIds,
+          token: sessionToken(),
+          fileDate: localDateTimeText(this.taskDateTime),
+        });
+        const answer = answered(await new TaskRepository().addTask(body));
+        debugLog("add task response: ", answer);
+        const message = messageOf(answer);
+        if (message === null) throw new Error("The answer has no message");
+        if (answer.IsSuccess !== true) {
+          showSnackbar(Ui.errorSnackBar(message, "Error"));
+          return;
+        }
+        showSnackbar(Ui.successSnackBar(message, "Success"));
+        runInAction(() => {
+          this.taskTitleController.clear();
+          this.taskDescriptionController.clear();
+          this.taskType = DEFAULT_TASK_TYPE;
+          this.statusId = 0;
+          this.concernIds = [];
+        });
+        void this.getFollowUpByProsIdController(idText(prospectId), idText(leadId));
+        if (this.pickedImages.length > 0) void this.uploadTaskImage(isMap(answer.Result) ? answer.Result.TaskID : undefined);
+      } catch (e) {
+        debugLog("Error: ", e);
+        showSnackbar(Ui.errorSnackBar("Something went wrong", "Error"));
+      }
+    });
+  }
+
+  /** Uploads the picked pictures for the new task; the list is emptied as the upload starts. */
+  async uploadTaskImage(taskId: unknown): Promise<void> {
+    const pictures = this.pickedImages;
+    runInAction(() => (this.pickedImages = []));
+    try {
+      if (taskId === null || taskId === undefined) throw new Error("The answer names no task");
+      const answer = answered(await new TaskRepository().uploadTaskImage(pictures, String(taskId)));
+      debugLog("image add intask res is ", answer);
+      if (answer.IsSuccess === true) showSnackbar(Ui.successSnackBar(messageOf(answer) ?? "", "Success"));
+      else showSnackbar(Ui.errorSnackBar(messageOf(answer) ?? "Something went wrong", "Error"));
+    } catch (e) {
+      debugLog("Error uploading image: ", e);
+      showSnackbar(Ui.errorSnackBar("Failed to upload image", "Error"));
+    }
   }
 
   // ---- note -------------------------------------------------------------------------------------

@@ -12,6 +12,7 @@ import type { SnackbarSpec } from "../../platform/snackbar";
 import type { KeyValueStore } from "../../platform/storage";
 import { AuthService } from "../../services/auth_service";
 import { LocationService } from "../../services/location_service";
+import { FollowUpController } from "../follow_up/controller";
 import { LeadController, leadListBody } from "./controller";
 import { LEAD_LIST_KEY, LEAD_STATUS_KEY } from "./keys";
 
@@ -19,7 +20,7 @@ const t = useFakeTenant();
 const LEAD = `${API}/lead`;
 const GEO_PATH = "/maps/api/geocode/json";
 const Page = () => null;
-const ROUTES = ["/home", "/lead-view", "/ADDLEAD", "/LEADDETAILSVIEW"].map((name) => ({ name, page: Page }));
+const ROUTES = ["/home", "/lead-view", "/ADDLEAD", "/LEADDETAILSVIEW", "/FOllWTAB", "/follow-up-view"].map((name) => ({ name, page: Page }));
 
 let store: KeyValueStore;
 let shown: SnackbarSpec[];
@@ -248,5 +249,33 @@ describe("lead visits", () => {
     t.ft.addRule({ path: GEO_PATH, body: { status: "ZERO_RESULTS", results: [] } });
     await c.addVisitController(105, null, 55, "Karim Hossain");
     expect(JSON.parse(visits()[0]!.body)).toMatchObject({ LocationDescription: "Earlier place", LeadName: null });
+  });
+});
+
+describe("the follow-up hand-over of the details screen", () => {
+  const followUpBodies = () => t.ft.apiRequests().filter((r) => r.url === `${API}/followup/GetAllFollowup`).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+
+  it("Add Followup holds both ids, fetches the contact persons and opens the add form, with one follow-up controller", async () => {
+    const c = await started();
+    const lead = c.leadList.find((l) => l.ID === 101)!;
+    c.addFollowUp(lead);
+    const followUps = registry.find(FollowUpController);
+    c.addFollowUp(lead);
+    expect(registry.find(FollowUpController)).toBe(followUps);
+    expect([followUps.prospectId, followUps.leadId]).toEqual(["51", "101"]);
+    await until(() => followUps.concernPersons.length === 2);
+    expect(t.ft.apiRequests().filter((r) => r.url.includes("getConcernPerson")).map((r) => r.url)).toContain(`${API}/prospect/getConcernPerson?ProspectID=51`);
+    await appNavigator.settled();
+    expect(appNavigator.current?.name).toBe("/FOllWTAB");
+    expect(appNavigator.current?.args).toEqual({ prospectId: "51", leadId: "101" });
+  });
+
+  it("Check Followup asks for the lead's follow-ups and opens them", async () => {
+    const c = await started();
+    await c.checkFollowUp(c.leadList.find((l) => l.ID === 103)!);
+    expect(followUpBodies()).toEqual([expect.objectContaining({ ProspectId: "52", LeadId: "103", AssignToEmployeeId: 0, FollowupByEmployeeId: 0 })]);
+    await appNavigator.settled();
+    expect(appNavigator.current?.name).toBe("/follow-up-view");
+    expect(appNavigator.current?.args).toEqual({ prospectId: "52", leadId: "103" });
   });
 });

@@ -2,6 +2,7 @@ import { format } from "date-fns";
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction, type ObservableMap } from "mobx";
 import { Ui } from "../../common/ui";
 import { DatumLead, GetLeadModel, leadListText, leadsFromText } from "../../models/lead_model";
+import type { ProspectList } from "../../models/prospect_model";
 import { ProductModel, type Product } from "../../models/setting_models";
 import { localDateTimeText, ProspectStatusModel, ResultStatus } from "../../models/stage_models";
 import { debugLog } from "../../platform/log";
@@ -17,7 +18,8 @@ import { AuthService } from "../../services/auth_service";
 import * as contactActions from "../../services/contact_actions";
 import { LocationService } from "../../services/location_service";
 import { EmployeeController } from "../employee/controller";
-import { ProspectController } from "../prospect/controller";
+import { followUpController, ProspectController } from "../prospect/controller";
+import { countByStage, funnelPoints, type FunnelData } from "../../utils/funnel";
 import { LEAD_LIST_KEY, LEAD_STATUS_KEY } from "./keys";
 import { leadAddressAt } from "./lead_geocoder";
 
@@ -147,6 +149,8 @@ export class LeadController {
       loadFailed: observable,
       isSubmitting: observable,
       filteredLeadList: computed,
+      stageCounts: computed,
+      funnelData: computed,
       setSearchText: action,
       applyLeads: action,
       pickProduct: action,
@@ -313,6 +317,15 @@ export class LeadController {
     return [];
   }
 
+  /** How many leads carry each stage name (compared exactly): the chips' numbers. */
+  get stageCounts(): ReadonlyMap<string, number> {
+    return countByStage(this.leadList, (l) => l.Status);
+  }
+
+  get funnelData(): FunnelData[] {
+    return funnelPoints(this.leadStatusList, this.stageCounts);
+  }
+
   /** The stage a card shows: the one just picked while its change is on its way. */
   stageOf(lead: DatumLead): number {
     return this.pendingStages.get(lead.ID) ?? lead.LeadStage;
@@ -369,6 +382,29 @@ export class LeadController {
 
   launchWhatsapp(number: string): Promise<void> {
     return contactActions.launchWhatsapp(number);
+  }
+
+  // ---- the follow-up hand-over ------------------------------------------------------------
+
+  /** "Add Followup": the follow-up forms work on this lead and its prospect. */
+  addFollowUp(lead: DatumLead): void {
+    const followUps = followUpController();
+    const prospectId = String(lead.ProspectId), leadId = String(lead.ID);
+    debugLog("LeadDetailsView - ProspectId: ", prospectId);
+    debugLog("LeadDetailsView - LeadId: ", leadId);
+    debugLog("Navigating to Follow-up Tab with ProspectId: " + prospectId + ", LeadId: " + leadId);
+    followUps.getProspectConcernPerson(prospectId);
+    followUps.setIds(prospectId, leadId);
+    appNavigator.toNamed("/FOllWTAB", { prospectId, leadId });
+  }
+
+  /** "Check Followup": fetches this lead's follow-ups, which open when the server has them. */
+  async checkFollowUp(lead: DatumLead): Promise<void> {
+    const followUps = followUpController();
+    const prospectId = String(lead.ProspectId), leadId = String(lead.ID);
+    followUps.setIds(prospectId, leadId);
+    debugLog("✅ Triggering Followup Check with ProspectId: " + prospectId + ", LeadId: " + leadId);
+    await followUps.getFollowUpByProsIdController(prospectId, leadId);
   }
 
   // ---- visits ------------------------------------------------------------------------------
@@ -447,8 +483,23 @@ export class LeadController {
   }
 
   /** The prospects "Related With (Prospect/Client)" offers: all of them, whatever the prospect list filters. */
-  get pickerProspects(): readonly { Id: number | null; Name: string | null }[] {
-    return this.auth.prospectList as { Id: number | null; Name: string | null }[];
+  get pickerProspects(): readonly ProspectList[] {
+    return registry.find(ProspectController).pickerProspects;
+  }
+
+  // While a draft is kept, the pickers show what it holds.
+
+  get heldProductName(): string | null {
+    return this.selectedProductId === 0 ? null : (this.productList.findLast((p) => p.ID === this.selectedProductId)?.ProductName ?? null);
+  }
+
+  get heldProspectName(): string | null {
+    return this.selectedProspectId === 0 ? null : (this.pickerProspects.findLast((p) => p.Id === this.selectedProspectId)?.Name ?? null);
+  }
+
+  get heldAssigneeName(): string | null {
+    if (!this.assigneeChosen) return null;
+    return registry.find(EmployeeController).empList.findLast((e) => e.EmployeeId === this.assignedPersonId)?.EmployeeName ?? null;
   }
 
   // A picked name becomes an id through the list that offered it; the last record with exactly

@@ -25,7 +25,7 @@ import * as contactActions from "../../services/contact_actions";
 import { EmployeeController } from "../employee/controller";
 import { FollowUpController } from "../follow_up/controller";
 import { ContactPerson } from "./contact_person";
-import { countByStage, funnelPoints, type FunnelData } from "./funnel";
+import { countByStage, funnelPoints, type FunnelData } from "../../utils/funnel";
 import { OFFLINE_ADD_VISIT_KEY, PROSPECT_STATUS_KEY } from "./keys";
 
 export { OFFLINE_ADD_VISIT_KEY, PROSPECT_STATUS_KEY } from "./keys";

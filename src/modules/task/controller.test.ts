@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { captureLog, captureSnackbars, freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
 import { FakeConnectivityPort, setConnectivity } from "../../platform/connectivity";
@@ -89,10 +90,18 @@ describe("the task list", () => {
 
     c.chooseDatePreset(6);
     await until(() => !c.isLoading && c.taskList.length !== before.length);
-    t.ft.addRule({ path: `${API}/task/GetAllTask`, status: 500, body: "oops" });
-    await c.getAllTaskController();
-    await until(() => !c.isLoading);
-    expect(c.taskList.map((x) => x.TaskID)).toEqual(c.loadTasks().map((x) => x.TaskID));
+    // a cache that differs from the screen, so that falling back to it shows
+    const cached = (JSON.parse(store.read<string>(OFFLINE_TASKS_KEY)!) as unknown[]).slice(0, 1);
+    await store.write(OFFLINE_TASKS_KEY, JSON.stringify(cached));
+    for (const failure of [{ status: 500, body: "oops" }, { body: ["not", "an", "object"] }]) {
+      c.chooseDatePreset(6);
+      await until(() => !c.isLoading && c.taskList.length > 1);
+      await store.write(OFFLINE_TASKS_KEY, JSON.stringify(cached));
+      t.ft.addRule({ path: `${API}/task/GetAllTask`, ...failure, times: 1 });
+      await c.getAllTaskController();
+      await until(() => !c.isLoading);
+      expect(c.taskList.map((x) => x.TaskID)).toEqual([(cached[0] as { TaskID: number }).TaskID]);
+    }
 
     link.status = { connected: false, connectionType: "none" };
     await c.cleartasklist();
@@ -143,6 +152,30 @@ describe("the task list", () => {
     await until(() => requests("/task/GetAllTask").length > sent);
     expect(body()).toMatchObject({ Type: 0, Status: 0 });
     expect([c.selectedDateIndex, c.selectedStatusIndex, c.selectedTypeIndex, c.selectedType]).toEqual([3, -1, -1, -1]);
+  });
+
+  it.each<[string, number | null | "none", boolean]>([
+    ["a count of 0 refuses the tap", 0, false],
+    ["no count entry counts 0", "none", false],
+    ["a null count does not refuse it", null, true],
+    ["a count above 0 filters", 3, true],
+  ])("status chip: %s", async (_case, taskCount, filters) => {
+    const c = await started();
+    const i = c.taskStatusList.findIndex((s) => s.ID === 4);
+    const status = c.taskStatusList[i]!;
+    runInAction(() => {
+      c.statusCounts = taskCount === "none" ? [] : [{ StatusId: 4, StatusName: status.Name, TaskCount: taskCount, IsSelected: false }];
+    });
+    const sent = requests("/task/GetAllTask").length;
+    c.chooseStatusChip(i);
+    if (filters) {
+      await until(() => requests("/task/GetAllTask").length > sent);
+      expect(JSON.parse(requests("/task/GetAllTask").at(-1)!.body)).toMatchObject({ Status: 4 });
+      expect(c.selectedStatusIndex).toBe(i);
+    } else {
+      expect(pairs().at(-1)).toEqual(["No Tasks", `There are no tasks in the "${status.Name}" status.`]);
+      expect([c.selectedStatusIndex, c.statusId, requests("/task/GetAllTask").length]).toEqual([-1, 0, sent]);
+    }
   });
 });
 

@@ -24,6 +24,7 @@ import { pickPictureInto } from "../../widgets/pictures";
 import { EmployeeController } from "../employee/controller";
 import { HomeController } from "../home/controller";
 import { ProspectController } from "../prospect/controller";
+import { addTaskBody } from "./task_body";
 import { OFFLINE_ADD_TASK_VISIT_KEY, OFFLINE_TASK_STATUS_KEY, OFFLINE_TASK_STATUS_LIST_KEY, OFFLINE_TASKS_KEY } from "./keys";
 
 export { OFFLINE_ADD_TASK_VISIT_KEY, OFFLINE_TASK_STATUS_KEY, OFFLINE_TASK_STATUS_LIST_KEY, OFFLINE_TASKS_KEY } from "./keys";
@@ -250,6 +251,11 @@ export class TaskController {
     void repo.getAllTask(body).then(
       (answer) => {
         if (seq !== this.listFetch) return;
+        // no answer (a status other than 200) or no object: a failure, which shows the cache
+        if (!isMap(answer)) {
+          this.listFailed(seq, new Error(answer === null ? "No answer to the task list" : "The task list answer is not an object"));
+          return;
+        }
         if (messageOf(answer) !== "Data Found") {
           this.applyList(seq, null, null);
           return;
@@ -381,8 +387,9 @@ export class TaskController {
       void this.getAllTaskController();
       return;
     }
+    // no count for the status counts 0; a count the server left null does not refuse the tap
     const count = this.statusCountOf(status);
-    if ((count?.TaskCount ?? 0) === 0) {
+    if (!count || count.TaskCount === 0) {
       showSnackbar({ ...Ui.plainSnackBar(`There are no tasks in the "${status.Name}" status.`), title: "No Tasks" });
       return;
     }
@@ -747,64 +754,19 @@ export class TaskController {
   }
 
   addTaskBody(prospectId: number): Record<string, unknown> {
-    const when = localDateTimeText(this.taskDateTime);
-    const ids = [...this.selectedConcernIds];
-    return {
-      TaskID: 0,
-      Type: this.selectedType,
-      Title: this.titleController.text,
-      TaskDesc: this.descriptionController.text,
-      Notes: "string",
-      ProspectId: prospectId,
-      LeadID: 0,
-      SupportID: 0,
-      StartDate: when,
-      StartTime: when,
-      DueDate: when,
-      DueTime: when,
-      ReminderDate: when,
-      ReminderDays: 0,
-      ReminderHour: 0,
-      ReminderMinutes: 0,
-      Repeat: 0,
-      AssignedTo: this.assignedTo,
-      Priority: 0,
-      StatusId: this.addStatusId,
-      FollowUpID: 0,
-      IsViewed: true,
-      StatusUpdateDate: when,
-      StatusUpdateBy: 0,
-      TaskShare: { List: [{ Id: 0, Name: "string", SelectedIds: [0], SelectedlongIds: [0] }], SelectedIds: [0], SelectedlongIds: [0] },
-      TaskContact: { List: [{ Id: 0, Name: "Concern Persons", SelectedIds: ids, SelectedlongIds: ids }], SelectedIds: ids, SelectedlongIds: ids },
-      Token: sessionToken(),
-      FCMToken: "string",
-      DeviceId: "string",
-      TaskShareList: [0],
-      TaskContactList: [0],
-      TaskFiles: [
-        {
-          TaskID: 0,
-          ID: 0,
-          SavedAs: "string",
-          Ext: "string",
-          SizeInKB: 0,
-          Name: "string",
-          Path: "string",
-          Active: true,
-          CreatedBy: 0,
-          CreatedOn: "2024-04-21T05:46:46.229Z",
-          UpdatedBy: 0,
-          UpdatedOn: "2024-04-21T05:46:46.229Z",
-          IsDeleted: true,
-        },
-      ],
-      Active: true,
-      CreatedBy: 0,
-      CreatedOn: when,
-      UpdatedBy: 0,
-      UpdatedOn: when,
-      IsDeleted: true,
-    };
+    return addTaskBody({
+      type: this.selectedType,
+      title: this.titleController.text,
+      description: this.descriptionController.text,
+      prospectId,
+      leadId: 0,
+      assignedTo: this.assignedTo,
+      statusId: this.addStatusId,
+      when: this.taskDateTime,
+      concernIds: this.selectedConcernIds,
+      token: sessionToken(),
+      fileDate: "2024-04-21T05:46:46.229Z",
+    });
   }
 
   private setAdding(value: boolean): void {

@@ -81,9 +81,10 @@ export const FollowUpView = observer(function FollowUpView() {
   const c = useFind(FollowUpController);
   // the tab a tap has fetched for: its view does not fetch again for that showing
   const tapped = useRef<number | null>(null);
-  const onTap = (i: number) => {
+  const onTap = (i: number, again: boolean) => {
     const fetched = i === NOTE_TAB ? c.fetchTab("note") : i === FILE_TAB ? c.fetchTab("file") : false;
-    tapped.current = fetched ? i : null;
+    // a tab already shown is not shown anew, so its view has nothing to skip
+    tapped.current = fetched && !again ? i : null;
   };
   const tappedFor = (i: number) => {
     const was = tapped.current === i;

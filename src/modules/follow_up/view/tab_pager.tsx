@@ -7,16 +7,20 @@ const BLUE = "#1976D2";
 
 /**
  * A scrollable tab strip over pages that also swipe (a scroll-snap pager). `onTap` hears taps on
- * a tab only, never a swipe; `page` draws each page, knowing whether it is the one shown.
+ * a tab only, never a swipe; `onChange` hears every change of page; `page` draws each page,
+ * knowing whether it is the one shown.
  */
 export function TabPager({
   tabs,
   onTap,
+  onChange,
   page,
   label,
 }: {
   tabs: readonly string[];
-  onTap?: (index: number) => void;
+  /** `again`: the tab was already the one shown. */
+  onTap?: (index: number, again: boolean) => void;
+  onChange?: (index: number) => void;
   page: (index: number, shown: boolean) => ReactNode;
   label: string;
 }) {
@@ -25,12 +29,18 @@ export function TabPager({
   // the page a tap is scrolling to: pages passed on the way are not shown
   const target = useRef<number | null>(null);
 
-  const tap = (i: number) => {
-    target.current = i;
+  const show = (i: number) => {
+    if (i === index) return;
     setIndex(i);
+    onChange?.(i);
+  };
+  const tap = (i: number) => {
+    const again = i === index;
+    target.current = again ? null : i;
+    show(i);
     const el = pager.current;
     el?.scrollTo?.({ left: i * el.clientWidth, behavior: "smooth" });
-    onTap?.(i);
+    onTap?.(i, again);
   };
   const onScroll = () => {
     const el = pager.current;
@@ -41,14 +51,13 @@ export function TabPager({
       if (i !== target.current) return;
       target.current = null;
     }
-    if (i !== index && i >= 0 && i < tabs.length) setIndex(i);
+    if (i >= 0 && i < tabs.length) show(i);
   };
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
       <Tabs
         value={index}
-        onChange={(_e, i: number) => tap(i)}
         variant="scrollable"
         scrollButtons={false}
         aria-label={label}
@@ -59,8 +68,9 @@ export function TabPager({
           "& .MuiTabs-indicator": { backgroundColor: BLUE },
         }}
       >
-        {tabs.map((t) => (
-          <Tab key={t} label={t} />
+        {tabs.map((t, i) => (
+          // a tap on the tab shown counts too
+          <Tab key={t} label={t} onClick={() => tap(i)} />
         ))}
       </Tabs>
       <Box

@@ -126,16 +126,16 @@ export const AddLeave = observer(function AddLeave() {
             />
           </Box>
 
-          <Label htmlFor="leave-reason">Reason</Label>
           <TextField
             id="leave-reason"
+            sx={{ ...fieldSx, mt: 2 }}
+            slotProps={{ htmlInput: { "aria-label": "Reason" } }}
             value={form.reasonController.text}
             onChange={(e) => form.reasonController.setText(e.target.value)}
             placeholder="Leave Reason...."
             multiline
             rows={3}
             fullWidth
-            sx={fieldSx}
           />
 
           <Label>Attachment</Label>

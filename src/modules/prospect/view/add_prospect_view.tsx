@@ -13,7 +13,7 @@ import KeyboardArrowDown from "@mui/icons-material/KeyboardArrowDown";
 import KeyboardArrowUp from "@mui/icons-material/KeyboardArrowUp";
 import Map from "@mui/icons-material/Map";
 import { observer } from "mobx-react-lite";
-import { useState, type ReactNode } from "react";
+import { useState } from "react";
 import { AppPage } from "../../../common/app_theme";
 import { Ui } from "../../../common/ui";
 import { debugLog } from "../../../platform/log";
@@ -22,42 +22,13 @@ import { useFind } from "../../../platform/navigator_outlet";
 import { registry } from "../../../platform/registry";
 import { screenScale } from "../../../platform/screen";
 import { showSnackbar } from "../../../platform/snackbar";
-import type { TextFieldModel } from "../../../platform/text_field";
 import { AppColors } from "../../../utils/AppColors/app_colors";
 import { BackAppBar } from "../../../widgets/back_app_bar";
 import { BlockButtonWidget } from "../../../widgets/block_button_widget";
+import { BoundField, Field } from "../../../widgets/form_fields";
 import { MultiSearchPicker, SearchPicker } from "../../../widgets/search_picker";
 import { EmployeeController } from "../../employee/controller";
 import { INVALID_EMAIL, isValidEmail, ProspectController } from "../controller";
-
-function Field({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <Box sx={{ mt: "12px" }}>
-      <Typography component="label" sx={{ display: "block", fontSize: 14, fontWeight: 600, mb: "4px" }}>
-        {label}
-      </Typography>
-      {children}
-    </Box>
-  );
-}
-
-function BoundField({ model, hint, label, type, multiline, error }: { model: TextFieldModel; hint: string; label: string; type?: string; multiline?: boolean; error?: string | null }) {
-  return (
-    <TextField
-      fullWidth
-      size="small"
-      placeholder={hint}
-      type={type}
-      multiline={multiline}
-      rows={multiline ? 3 : undefined}
-      value={model.text}
-      onChange={(e) => model.setText(e.target.value)}
-      error={!!error}
-      helperText={error ?? undefined}
-      slotProps={{ htmlInput: { "aria-label": label } }}
-    />
-  );
-}
 
 const ContactCard = observer(function ContactCard({ c, index, last }: { c: ProspectController; index: number; last: boolean }) {
   const s = screenScale;

@@ -1,30 +1,20 @@
-import Accordion from "@mui/material/Accordion";
-import AccordionDetails from "@mui/material/AccordionDetails";
-import AccordionSummary from "@mui/material/AccordionSummary";
-import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
-import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import Call from "@mui/icons-material/Call";
 import Email from "@mui/icons-material/Email";
-import ExpandMore from "@mui/icons-material/ExpandMore";
 import Language from "@mui/icons-material/Language";
 import LocationOn from "@mui/icons-material/LocationOn";
 import Person from "@mui/icons-material/Person";
 import Phone from "@mui/icons-material/Phone";
-import VerifiedUser from "@mui/icons-material/VerifiedUser";
-import WhatsApp from "@mui/icons-material/WhatsApp";
 import { memo, type ReactNode } from "react";
 import type { ProspectList } from "../../../models/prospect_model";
 import type { ResultStatus } from "../../../models/stage_models";
 import { screenScale } from "../../../platform/screen";
 import { AppColors } from "../../../utils/AppColors/app_colors";
 import { parseDateTime } from "../../../utils/dates";
-import { tenantPictureUrl } from "../../../utils/tenant_picture";
-import { NetworkPicture } from "../../../widgets/network_picture";
-import { StageSelect } from "./stage_widgets";
+import { CardPanel } from "../../../widgets/card_panel";
+import { StageSelect } from "../../../widgets/stage_widgets";
 
 /** A date as the phone writes numeric dates ("5/4/2024"); null when there is none. */
 export function numericDate(text: string | null): string | null {
@@ -37,16 +27,6 @@ export function cardNumber(p: ProspectList): string | null {
   const first = p.ConcernPersons[0];
   if (first && first.ContactpersonMobile !== "") return first.ContactpersonMobile;
   return p.ContactNumber ? p.ContactNumber : null;
-}
-
-/** A round picture from the tenant's web root, or the default avatar. */
-export function PersonPicture({ path, alt }: { path: string | null; alt: string }) {
-  const fallback = (
-    <Avatar sx={{ width: 24, height: 24 }}>
-      <VerifiedUser sx={{ fontSize: 16 }} />
-    </Avatar>
-  );
-  return <NetworkPicture url={tenantPictureUrl(path)} size={24} round fallback={fallback} alt={alt} />;
 }
 
 function Line({ icon, children, onClick }: { icon: ReactNode; children: ReactNode; onClick?: () => void }) {
@@ -70,23 +50,6 @@ function Line({ icon, children, onClick }: { icon: ReactNode; children: ReactNod
     >
       {content}
     </ButtonBase>
-  );
-}
-
-/** A round icon button inside the panel's header; a tap does not open or close the panel. */
-export function RoundButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
-  return (
-    <IconButton
-      aria-label={label}
-      size="small"
-      onClick={(e) => {
-        e.stopPropagation();
-        onClick();
-      }}
-      sx={{ border: "1px solid", borderColor: "divider" }}
-    >
-      {children}
-    </IconButton>
   );
 }
 
@@ -157,52 +120,15 @@ export const ProspectCard = memo(function ProspectCard({
             <Line icon={<Phone sx={iconSx} />}>{number ?? "No number"}</Line>
             <Line icon={<Email sx={iconSx} />}>{p.Email ? p.Email : "No Email"}</Line>
           </Box>
-          <Accordion
-            disableGutters
-            elevation={0}
-            onClick={(e) => e.stopPropagation()}
-            slotProps={{ transition: { unmountOnExit: true }, heading: { component: "div" } }}
-            onChange={(e, expanded) => {
-              const panel = (e.currentTarget as HTMLElement).closest(".MuiAccordion-root");
-              if (expanded) setTimeout(() => panel?.scrollIntoView({ block: "nearest", behavior: "smooth" }), 200);
-            }}
-            sx={{ mt: "6px", "&::before": { display: "none" } }}
-          >
-            <AccordionSummary expandIcon={<ExpandMore />} sx={{ px: 0, minHeight: 0 }}>
-              <Box sx={{ display: "flex", alignItems: "center", gap: "8px", width: "100%" }}>
-                <Typography sx={{ fontSize: s.sp(14), fontWeight: 600, color: "#000", flexGrow: 1 }}>Pick Any</Typography>
-                <RoundButton label="Call" onClick={() => actions.call(p)}>
-                  <Call sx={{ color: AppColors.greenButton.css }} />
-                </RoundButton>
-                <RoundButton label="Chat" onClick={() => actions.chat(p)}>
-                  <WhatsApp sx={{ color: "#25D366" }} />
-                </RoundButton>
-              </Box>
-            </AccordionSummary>
-            <AccordionDetails sx={{ px: 0, display: "flex", flexDirection: "column", gap: "6px" }}>
-              {(
-                [
-                  ["Created by:", p.CreatedByImage, p.CreatedByName || "No Name"],
-                  ["Assign to:", p.AssignToEmployeeImage, p.AssignToEmployee || "No Assignee"],
-                ] as const
-              ).map(([label, picture, who]) => (
-                <Box key={label} sx={{ display: "flex", alignItems: "center", gap: "6px" }}>
-                  <Typography sx={{ width: s.width * 0.2, fontSize: s.sp(12), flexShrink: 0 }}>{label}</Typography>
-                  <PersonPicture path={picture} alt="" />
-                  <Typography sx={{ fontSize: s.sp(14), fontWeight: 700, color: "grey.600" }}>{who}</Typography>
-                </Box>
-              ))}
-              <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
-                <Typography sx={{ fontSize: s.sp(14), fontWeight: 600, color: "#000" }}>Action:</Typography>
-                <ButtonBase
-                  onClick={() => actions.startVisit(p)}
-                  sx={{ bgcolor: AppColors.blueDark.css, color: "#fff", fontWeight: 700, px: "10px", py: "4px", borderRadius: "6px", fontSize: s.sp(12) }}
-                >
-                  Start Visit
-                </ButtonBase>
-              </Box>
-            </AccordionDetails>
-          </Accordion>
+          <CardPanel
+            onCall={() => actions.call(p)}
+            onChat={() => actions.chat(p)}
+            people={[
+              ["Created by:", p.CreatedByImage, p.CreatedByName || "No Name"],
+              ["Assign to:", p.AssignToEmployeeImage, p.AssignToEmployee || "No Assignee"],
+            ]}
+            onStartVisit={() => actions.startVisit(p)}
+          />
         </Box>
       </Card>
     </Box>

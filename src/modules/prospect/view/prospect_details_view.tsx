@@ -7,7 +7,6 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
 import { AppPage } from "../../../common/app_theme";
 import type { ResultConcern } from "../../../models/stage_models";
 import { debugLog } from "../../../platform/log";
@@ -15,6 +14,7 @@ import { appNavigator } from "../../../platform/navigator";
 import { useFind } from "../../../platform/navigator_outlet";
 import { screenScale } from "../../../platform/screen";
 import { parseDateTime } from "../../../utils/dates";
+import { DetailRow, FollowUpButtons } from "../../../widgets/detail_rows";
 import { ProspectController } from "../controller";
 
 /** Month and year ("May 2024"); null when there is no date. */
@@ -25,17 +25,6 @@ export function monthYear(text: string | null): string | null {
 
 const label = { color: "rgba(0,0,0,0.54)", fontSize: 12 };
 
-export function DetailRow({ name, children }: { name: string; children: ReactNode }) {
-  return (
-    <Box sx={{ display: "flex", alignItems: "baseline", gap: "8px", py: "6px" }}>
-      <Typography sx={{ ...label, flex: 1 }}>{name}</Typography>
-      <Typography component="div" sx={{ flex: 3, fontSize: 12, fontWeight: 600, overflowWrap: "anywhere" }}>
-        {children}
-      </Typography>
-    </Box>
-  );
-}
-
 /** The number of a contact person's first entry, or null. */
 function personNumber(person: ResultConcern): string | null {
   const no = person.ProspectContactPersonContactNumbers[0]?.ContactNo;
@@ -44,21 +33,6 @@ function personNumber(person: ResultConcern): string | null {
 
 function dial(c: { launchPhoneDialer(n: string): Promise<void> }, number: string) {
   c.launchPhoneDialer(number).catch((e: unknown) => debugLog("❌ Dialling failed: ", e));
-}
-
-/** A details screen's two buttons. */
-export function FollowUpButtons({ onAdd, onCheck }: { onAdd: () => void; onCheck: () => void }) {
-  const button = { flex: 1, height: 30, borderRadius: "10px", bgcolor: "#1976d2", color: "#fff", fontSize: 12, mr: "8px" };
-  return (
-    <Box sx={{ display: "flex", mt: "10px" }}>
-      <ButtonBase sx={button} onClick={onAdd}>
-        Add Followup
-      </ButtonBase>
-      <ButtonBase sx={button} onClick={onCheck}>
-        Check Followup
-      </ButtonBase>
-    </Box>
-  );
 }
 
 const ConcernTable = observer(function ConcernTable({ c }: { c: ProspectController }) {

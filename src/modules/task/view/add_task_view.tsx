@@ -16,12 +16,9 @@ import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { AppPage } from "../../../common/app_theme";
 import { BackAppBar } from "../../../widgets/back_app_bar";
 import { getInputDecoration } from "../../../common/input_decoration";
-import type { ProspectList } from "../../../models/prospect_model";
 import { appNavigator } from "../../../platform/navigator";
 import { useFind, useRouteEntry } from "../../../platform/navigator_outlet";
-import { registry } from "../../../platform/registry";
 import { screenScale } from "../../../platform/screen";
-import { AuthService } from "../../../services/auth_service";
 import { BlockButtonWidget } from "../../../widgets/block_button_widget";
 import { DateTimePickerHost, DateTimeRequest } from "../../../widgets/date_time_picker";
 import { Dictation } from "../../../widgets/dictation";
@@ -32,12 +29,6 @@ import { ProspectController } from "../../prospect/controller";
 import { TaskController, type FormContext } from "../controller";
 
 const BLUE = "#1976D2";
-
-/** The prospect picker's list: the prospect controller's, or the session's cached prospects. */
-function prospectChoices(): readonly ProspectList[] {
-  const p = registry.find(ProspectController) as unknown as { filteredProspectList?: readonly ProspectList[] };
-  return p.filteredProspectList ?? registry.find(AuthService).prospectList;
-}
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -130,7 +121,7 @@ export const AddTaskView = observer(function AddTaskView() {
     }),
     [picker, entry.id],
   );
-  const prospects = prospectChoices();
+  const prospects = useFind(ProspectController).filteredProspectList;
   const emps = employees.filteredEmpList;
   return (
     <Box data-testid="add-task" sx={{ p: 2, overflowY: "auto" }}>

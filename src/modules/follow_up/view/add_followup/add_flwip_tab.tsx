@@ -1,7 +1,11 @@
 import Box from "@mui/material/Box";
 import { AppPage } from "../../../../common/app_theme";
 import { debugLog } from "../../../../platform/log";
+import { useFindOrBind } from "../../../../platform/navigator_outlet";
 import { BackAppBar } from "../../../../widgets/back_app_bar";
+import { DateTimePickerHost } from "../../../../widgets/date_time_picker";
+import { FollowUpBinding } from "../../binding";
+import { FollowUpController } from "../../controller";
 import { TabPager } from "../tab_pager";
 import { AddFile } from "./add_file";
 import { AddLog } from "./add_log";
@@ -13,6 +17,7 @@ const FORMS = [AddLog, AddTaskFromFollowup, AddNote, AddFile];
 
 /** "Add Followup": the four forms over one follow-up controller; the route's arguments are not read. */
 export function AddFllwUpTab() {
+  const c = useFindOrBind(FollowUpController, new FollowUpBinding());
   return (
     <AppPage>
       <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
@@ -20,13 +25,14 @@ export function AddFllwUpTab() {
         <TabPager
           label="Follow-up forms"
           tabs={TABS}
-          onTap={(i) => debugLog("Switched to Tab Index: ", i)}
+          onChange={(i) => debugLog("Switched to Tab Index: ", i)}
           page={(i) => {
             const Form = FORMS[i]!;
             return <Form />;
           }}
         />
       </Box>
+      <DateTimePickerHost request={c.dateTimeRequest} />
     </AppPage>
   );
 }

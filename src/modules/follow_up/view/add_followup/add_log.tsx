@@ -1,3 +1,6 @@
+import ArrowDropDown from "@mui/icons-material/ArrowDropDown";
+import ArrowDropUp from "@mui/icons-material/ArrowDropUp";
+import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
@@ -10,13 +13,19 @@ import { FollowUpBinding } from "../../binding";
 import { FollowUpController } from "../../controller";
 import { prospectSelection } from "./selection";
 import { BLUE, ChipGrid, FormPage, Label } from "./parts";
+import { AssignToPicker, ConcernTable, ContactNumber, TaskDateTime, TaskTypeChips } from "./task_fields";
 
-/** "Log Activity": one activity of the tenant's types, with a description. */
+/** "Log Activity": one activity of the tenant's types, with a description, and the next follow-up as a task. */
 export const AddLog = observer(function AddLog() {
   const c = useFindOrBind(FollowUpController, new FollowUpBinding());
   const [dictation] = useState(() => new Dictation());
+  const { selectedProspect } = prospectSelection();
+  const submit = () => {
+    const { selectedProspectId, selectedProspect } = prospectSelection();
+    c.submitLog(selectedProspectId, selectedProspect.Name);
+  };
   return (
-    <FormPage button={<BlockButtonWidget color={BLUE} text={<Typography sx={{ color: "#fff" }}>Add Log</Typography>} width={Infinity} onPressed={c.isLoading ? undefined : () => c.submitLog(prospectSelection().selectedProspectId)} />}>
+    <FormPage button={<BlockButtonWidget color={BLUE} text={<Typography sx={{ color: "#fff" }}>Add Log</Typography>} width={Infinity} onPressed={c.isLoading ? undefined : submit} />}>
       <Label>Activity Type</Label>
       <ChipGrid
         name="Activity Type"
@@ -27,6 +36,26 @@ export const AddLog = observer(function AddLog() {
       />
       <Label>Type Log Description</Label>
       <DictationField dictation={dictation} field={c.logDescriptionController} hint="Log Description" label="Log Description" maxHeight={0.3 * size().height} />
+      <ButtonBase
+        aria-expanded={c.isNextFollowupOpen}
+        onClick={() => c.toggleNextFollowup()}
+        sx={{ mt: 2, width: "100%", justifyContent: "space-between", bgcolor: "#E3F2FD", borderRadius: 1, px: 1.5, py: 1 }}
+      >
+        <Typography sx={{ fontWeight: 700 }}>Add Next Followup</Typography>
+        {c.isNextFollowupOpen ? <ArrowDropUp /> : <ArrowDropDown />}
+      </ButtonBase>
+      {c.isNextFollowupOpen && (
+        <>
+          <Label>Task Type</Label>
+          <TaskTypeChips c={c} />
+          <Label>Task Description</Label>
+          <DictationField dictation={dictation} field={c.taskDescriptionController} hint="Type Task Description" label="Task Description" maxHeight={0.3 * size().height} />
+          <AssignToPicker c={c} log />
+          <TaskDateTime c={c} />
+        </>
+      )}
+      {c.leadId === "" &&
+        (selectedProspect.IsIndividual === true ? <ContactNumber c={c} prospect={selectedProspect} dialEmpty={false} /> : <ConcernTable c={c} prospect={selectedProspect} />)}
     </FormPage>
   );
 });

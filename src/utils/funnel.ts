@@ -1,5 +1,5 @@
-import type { ResultStatus } from "../../models/stage_models";
-import { HexColor } from "../../utils/AppColors/app_colors";
+import type { ResultStatus } from "../models/stage_models";
+import { HexColor } from "./AppColors/app_colors";
 
 /** The colour of a stage whose "FunnelColor" is not a hexadecimal colour text. */
 export const FALLBACK_STAGE_COLOR = "rgba(120, 144, 156, 1)";

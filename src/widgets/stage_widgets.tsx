@@ -5,10 +5,10 @@ import Select from "@mui/material/Select";
 import Typography from "@mui/material/Typography";
 import KeyboardArrowDown from "@mui/icons-material/KeyboardArrowDown";
 import { memo } from "react";
-import type { ResultStatus } from "../../../models/stage_models";
-import { screenScale } from "../../../platform/screen";
-import { AppColors } from "../../../utils/AppColors/app_colors";
-import { stageColor, type FunnelData } from "../funnel";
+import type { ResultStatus } from "../models/stage_models";
+import { screenScale } from "../platform/screen";
+import { AppColors } from "../utils/AppColors/app_colors";
+import { stageColor, type FunnelData } from "../utils/funnel";
 
 // The stage chips, the stage drop-down and the funnel, shared by the prospect and lead lists.
 

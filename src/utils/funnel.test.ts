@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ResultStatus } from "../../models/stage_models";
+import { ResultStatus } from "../models/stage_models";
 import { countByStage, FALLBACK_STAGE_COLOR, funnelPoints, stageColor } from "./funnel";
 
 const stage = (id: number, status: string, color: string) =>

@@ -1,0 +1,5 @@
+package app.pelorin.field;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
