@@ -20,6 +20,10 @@ async function openForm(page: Page) {
   await expect(form(page).getByRole("heading", { name: "Add Prospect" })).toBeVisible();
 }
 
+/** Whether a field's hint is drawn (a resting label would hide it). */
+const hintShown = (page: Page, hint: string) =>
+  form(page).getByPlaceholder(hint, { exact: true }).first().evaluate((el) => getComputedStyle(el, "::placeholder").opacity);
+
 async function pick(page: Page, label: string, option: string) {
   await form(page).getByRole("combobox", { name: label }).click();
   await form(page).getByRole("option", { name: option, exact: true }).click();
@@ -29,6 +33,8 @@ test("the tabs show their fields; contact cards are added and counted; the extra
   await openForm(page);
   const f = form(page);
   await expect(f.getByText("Prospect Name*")).toBeVisible();
+  // as drawn, not only as written in the page
+  expect(await f.getByRole("tablist").innerText()).toMatch(/^Individual\s+Organization$/);
   await expect(f.getByLabel("Contact Number")).toBeVisible();
   await expect(f.getByLabel("Website")).toHaveCount(0);
   await f.getByRole("tab", { name: "Organization" }).click();
@@ -44,6 +50,9 @@ test("the tabs show their fields; contact cards are added and counted; the extra
   await f.getByRole("button", { name: "Add Additional Information" }).click();
   await expect(f.getByLabel("Note")).toBeVisible();
   await expect(f.getByText("Set organization location on map.")).toBeVisible();
+  for (const hint of ["Select Employee", "Select Department", "Select Designation", "Select Industry", "Select Campaign", "Select Zone"]) {
+    expect([hint, Number(await hintShown(page, hint)) > 0]).toEqual([hint, true]);
+  }
 });
 
 test("an organisation with a position picked on the map is added and listed; the form opens empty again", async ({ page }) => {

@@ -1,4 +1,4 @@
-import Autocomplete from "@mui/material/Autocomplete";
+import Autocomplete, { type AutocompleteRenderInputParams } from "@mui/material/Autocomplete";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { forwardRef, useMemo, type HTMLAttributes, type ReactElement, type ReactNode } from "react";
@@ -35,6 +35,19 @@ interface PickerBase {
   caption?: string;
 }
 
+/** The field; with a placeholder its label stays raised, else the label would hide the placeholder. */
+function PickerInput({ params, label, placeholder }: { params: AutocompleteRenderInputParams; label: string; placeholder: string | undefined }) {
+  return (
+    <TextField
+      {...params}
+      size="small"
+      label={label}
+      placeholder={placeholder}
+      slotProps={{ ...params.slotProps, inputLabel: { ...params.slotProps.inputLabel, shrink: placeholder ? true : undefined } }}
+    />
+  );
+}
+
 function distinct(options: readonly string[]): string[] {
   return [...new Set(options)];
 }
@@ -55,7 +68,7 @@ export function SearchPicker({ label, options, value, onChange, placeholder, cap
             {option}
           </li>
         )}
-        renderInput={(params) => <TextField {...params} size="small" label={label} placeholder={placeholder} />}
+        renderInput={(params) => <PickerInput params={params} label={label} placeholder={placeholder} />}
       />
       {caption && <Typography sx={{ fontSize: 12, color: "grey.600", mt: "2px" }}>{caption}</Typography>}
     </>
@@ -80,7 +93,7 @@ export function MultiSearchPicker({ label, options, value, onChange, placeholder
             {option}
           </li>
         )}
-        renderInput={(params) => <TextField {...params} size="small" label={label} placeholder={held.length === 0 ? placeholder : undefined} />}
+        renderInput={(params) => <PickerInput params={params} label={label} placeholder={held.length === 0 ? placeholder : undefined} />}
       />
       {caption && <Typography sx={{ fontSize: 12, color: "grey.600", mt: "2px" }}>{caption}</Typography>}
     </>

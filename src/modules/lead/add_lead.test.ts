@@ -85,10 +85,15 @@ describe("the add-lead body", () => {
       WinProbability: 0,
       LeadContactPersons: [{ Id: 0, ConcernPersonId: "413594", LeadId: 0, InfluencingRoleId: "0", IsPrimary: true, IsDeleted: false }],
     });
+    expect(Object.keys(c.addLeadBody(now))).toEqual([
+      "ID", "LeadDate", "ProspectID", "LeadName", "EstimatedClosingDate", "EstimatedClosingAmount", "AssignedPerson", "LeadStage",
+      "StageDate", "Comments", "LeadItem", "LeadShare", "Priority", "WinProbability", "LeadContactPersons",
+    ]);
+    expect(Object.keys((c.addLeadBody(now).LeadContactPersons as object[])[0]!)).toEqual(["Id", "ConcernPersonId", "LeadId", "InfluencingRoleId", "IsPrimary", "IsDeleted"]);
   });
 
   it("for a lead with every pick", () => {
-      named("Roof Wi-Fi", "900");
+    named("Roof Wi-Fi", "900");
     c.commentController.setText("Call after lunch");
     c.pickProduct("Mesh Access Point");
     c.pickProspect("Greenleaf School");

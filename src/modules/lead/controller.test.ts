@@ -61,7 +61,13 @@ describe("LeadController start", () => {
     expect(calls().sort()).toEqual(["GET /GetAllLeadStage", "POST /getAllLead"]);
     const body = JSON.parse(leadCalls().find((r) => r.method === "POST")!.body) as Record<string, unknown>;
     expect(Object.entries(body)).toEqual(Object.entries(leadListBody()));
-    expect(Object.keys(body)).toHaveLength(40);
+    expect(Object.keys(body).join(" ")).toBe(
+      "LeadName LeadStage WinLossCauseId CompetitorId ProspectIndustryType LeadPriority EstimatedMinAmount EstimatedMaxAmount " +
+        "EstimatedClosingDateRange DateRange ProspectName ContactPersonName MobileNumber EmailAddress AssignedPersonName ProspectPriority " +
+        "Campaign InterestedItem BusinessIndustry JobType OrganizationType InformationSource ContactBy ZoneId ConcernPerson " +
+        "ConcernPersonDesignation ProspectType ProspectId skip pageSize TeamId CreatedByEmployeeId ProspectStage FollowupActivityType " +
+        "FollowupTimeFilter DateFrom DateTo LastFlwByEmployeeName ProjectId BirthdayDateRange",
+    );
     const token = encodeURIComponent(registry.find(AuthService).getUserToken()!);
     expect(leadCalls().map((r) => r.headers.authorization)).toEqual([`Bearer ${token}`, `Bearer ${token}`]);
     expect(c.leadList.map((l) => l.ID)).toEqual([101, 102, 103, 104, 105]);

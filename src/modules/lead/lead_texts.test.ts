@@ -56,7 +56,7 @@ describe("lead texts", () => {
 
   it.each([
     ["a number and an e-mail", {}, { number: "01512345801", individual: "Contact Number: 01512345801", name: "Name: Sara Khan", mobile: "Mobile: 01512345801", email: "Email: sara@bluebay.example", hasEmail: true }],
-    ["neither", { ContactNo: "", Email: null, LeadConcernedPerson: null }, { number: null, individual: "Contact Number: No Contact Number", name: "Name: No Name", mobile: "Mobile: No Mobile", email: "Email: No Email", hasEmail: false }],
+    ["neither", { ContactNo: "", Email: null, LeadConcernedPerson: null }, { number: null, individual: "Contact Number: ", name: "Name: No Name", mobile: "Mobile: ", email: "Email: No Email", hasEmail: false }],
   ])("the contact texts with %s", (_name, changes, texts) => {
     expect(leadContactTexts(read(changes))).toEqual(texts);
   });

@@ -85,15 +85,19 @@ export function leadFollowUpTexts(l: DatumLead) {
   };
 }
 
-/** The contact block: an individual's number, or an organisation's concern person. */
+/**
+ * The contact block: an individual's number, or an organisation's concern person. A lead always
+ * carries a number text, so an empty one is shown as it is; only an individual's line then stays
+ * grey and ignores taps (`number` null).
+ */
 export function leadContactTexts(l: DatumLead) {
   const number = given(l.ContactNo) ? l.ContactNo : null;
   const email = given(l.Email) ? l.Email : null;
   return {
     number,
-    individual: "Contact Number: " + (number ?? "No Contact Number"),
+    individual: "Contact Number: " + l.ContactNo,
     name: "Name: " + (given(l.LeadConcernedPerson) ? l.LeadConcernedPerson : "No Name"),
-    mobile: "Mobile: " + (number ?? "No Mobile"),
+    mobile: "Mobile: " + l.ContactNo,
     email: "Email: " + (email ?? "No Email"),
     hasEmail: email !== null,
   };

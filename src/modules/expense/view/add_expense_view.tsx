@@ -63,7 +63,7 @@ const ItemGrid = observer(function ItemGrid({ items }: { items: readonly string[
             key={item}
             aria-pressed={ticked}
             onClick={() => c.toggleItem(item)}
-            sx={{ aspectRatio: "2.5", maxWidth: 100, borderRadius: "6px", color: ticked ? "#000" : "#fff", backgroundColor: ticked ? "#FFD180" : BLUE, fontSize: 13 }}
+            sx={{ aspectRatio: "2.5", maxWidth: 100, borderRadius: "6px", color: "#fff", backgroundColor: ticked ? "#FFD180" : BLUE, fontSize: 13 }}
           >
             {item}
           </ButtonBase>

@@ -52,7 +52,7 @@ const Contact = function Contact({ lead, dial }: { lead: DatumLead; dial: (n: st
       <Typography sx={{ fontSize: 12, color: "rgba(0,0,0,0.54)" }}>Concern Person:</Typography>
       <Box sx={{ mt: "5px", p: "8px", bgcolor: "grey.100", borderRadius: "6px", display: "flex", flexDirection: "column", alignItems: "flex-start", gap: "2px" }}>
         <Typography sx={{ fontSize: 12, color: grey }}>{t.name}</Typography>
-        <ButtonBase disabled={number === null} onClick={() => number && dial(number)} sx={{ fontFamily: "inherit", fontSize: 12, color: number ? blue : grey }}>
+        <ButtonBase onClick={() => dial(lead.ContactNo)} sx={{ fontFamily: "inherit", fontSize: 12, color: blue }}>
           {t.mobile}
         </ButtonBase>
         <Typography sx={{ fontSize: 12, color: t.hasEmail ? blue : grey }}>{t.email}</Typography>

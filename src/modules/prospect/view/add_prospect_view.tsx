@@ -116,8 +116,8 @@ export const AddProspectView = observer(function AddProspectView() {
         <BackAppBar title="Add Prospect" look="white" />
         <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ px: "16px", pb: "24px" }}>
           <Tabs value={individual ? 0 : 1} onChange={(_e, v: number) => c.setIndividual(v === 0)} variant="fullWidth">
-            <Tab label="Individual" />
-            <Tab label="Organization" />
+            <Tab label="Individual" sx={{ textTransform: "none" }} />
+            <Tab label="Organization" sx={{ textTransform: "none" }} />
           </Tabs>
           <Field label={individual ? "Prospect Name*" : "Organization Name*"}>
             <BoundField model={c.prospectNameController} hint="Prospect Name" label="Prospect Name" />
