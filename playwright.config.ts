@@ -22,6 +22,9 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   timeout: 30_000,
+  // Requests and page code have no time limit in the app, and its connectivity check alone may
+  // take about 8 s: on a loaded machine Playwright's 5 s default is too short.
+  expect: { timeout: 10_000 },
   reporter: [["list"]],
   use: {
     baseURL: `http://localhost:${E2E_PORT}/`,

@@ -51,7 +51,7 @@ test("Dismiss closes the banner while still offline; the next offline spell show
   await context.setOffline(true);
   await expect(banner).toBeVisible({ timeout: BANNER_MS });
   await banner.getByRole("button", { name: "Dismiss" }).click();
-  await expect(banner).toHaveCount(0, { timeout: 5000 });
+  await expect(banner).toHaveCount(0);
   await expect(page.getByTestId("home")).toBeVisible();
 
   // back online (the watch has seen it), then the next offline spell

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { fake, signInToDemo } from "./fake";
+import { fake, signInToDemo, tapHeaderOption } from "./fake";
 
 const EMP_PATH = "/api/Pelorin/hr/allActiveEmployee";
 
@@ -28,8 +28,7 @@ test.beforeEach(async ({ context }) => {
 });
 
 async function openDirectory(page: Page) {
-  await page.getByRole("button", { name: "Open the header" }).click();
-  await page.getByRole("button", { name: /^Employees?$/ }).first().click();
+  await tapHeaderOption(page, page.getByRole("button", { name: /^Employees?$/ }).first());
   await expect(page.getByRole("heading", { name: "Employee", exact: true })).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
-import { fake, signInToDemo } from "./fake";
+import { fake, signInToDemo, tapHeaderOption } from "./fake";
 
 // The e2e build's default recipient, as the form should show it after a template tap.
 const defaultRecipient = /^VITE_DEFAULT_EMAIL_RECIPIENT=(.*)$/m.exec(readFileSync(".env.e2e", "utf8"))?.[1]?.trim() ?? "";
@@ -13,8 +13,7 @@ test.beforeEach(async ({ context }) => {
 
 /** Home's header opened by its arrow, then its "Email Templates" option. */
 async function openTemplates(page: Page) {
-  await page.getByRole("button", { name: "Open the header" }).click();
-  await page.getByText("Email Templates", { exact: true }).click();
+  await tapHeaderOption(page, page.getByText("Email Templates", { exact: true }));
   await expect(page.getByRole("heading", { name: "Email" })).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { consoleLines, fake, signInToDemo } from "./fake";
+import { consoleLines, fake, signInToDemo, tapHeaderOption } from "./fake";
 
 const EMP_PATH = "/api/Pelorin/hr/allActiveEmployee";
 
@@ -10,8 +10,7 @@ test.beforeEach(async ({ context }) => {
 
 /** Opens the directory from the home screen's "Employees" option. */
 async function openDirectory(page: Page) {
-  await page.getByRole("button", { name: "Open the header" }).click();
-  await page.getByRole("button", { name: /^Employees?$/ }).first().click();
+  await tapHeaderOption(page, page.getByRole("button", { name: /^Employees?$/ }).first());
   await expect(page.getByRole("heading", { name: "Employee", exact: true })).toBeVisible();
 }
 

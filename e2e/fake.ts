@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import type { RecordedRequest } from "../fake-tenant/server";
 import { E2E_PORT } from "./port";
 
@@ -55,6 +55,14 @@ export async function signInTo(page: Page, tenant: string, userName: string, pas
   await checkSubDomain(page, tenant);
   await submitLogin(page, userName, password);
   await expect(page.getByTestId("home")).toBeVisible({ timeout: 10_000 });
+}
+
+/** Opens home's pull-down header and taps one of its options. */
+export async function tapHeaderOption(page: Page, option: Locator): Promise<void> {
+  await page.getByRole("button", { name: "Open the header" }).click();
+  // While the header grows, a clipped option is scrolled to and then moves under the tap.
+  await expect(option).toBeInViewport({ ratio: 1 });
+  await option.click();
 }
 
 /** The app's stored keys, read from its IndexedDB store. */

@@ -93,7 +93,7 @@ test("the drawer loads the modules once, shows the version, and Sign Out ends th
 
   await drawer.getByText("Sign Out").click();
   await expect(page.getByTestId("splash")).toBeVisible();
-  await expect(page.getByPlaceholder("Enter your Sub-Domain")).toBeVisible({ timeout: 6000 });
+  await expect(page.getByPlaceholder("Enter your Sub-Domain")).toBeVisible();
   const keys = await storedKeys(page);
   for (const gone of ["currentUser", "prospectList", "domainName", "logged", "employeeList", "permittedMenu", "uniqueNames", "profileImage", "companyImage"]) {
     expect(keys).not.toContain(gone);

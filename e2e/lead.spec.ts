@@ -78,6 +78,9 @@ test("Start Visit records the visit with the lead, its prospect and the address"
   await cards(page).getByText("Pick Any").click();
   await cards(page).getByRole("button", { name: "Start Visit" }).click();
   await expect(page.getByText("Visit Added for Blue Bay Hotel")).toBeVisible();
+  // a tap on the opened panel outside its button closes it
+  await cards(page).getByText("Assign to:").click();
+  await expect(cards(page).getByRole("button", { name: "Start Visit" })).toHaveCount(0);
   const body = JSON.parse((await sent(VISIT))[0]!.body) as Record<string, unknown>;
   expect(body).toMatchObject({ LeadId: 102, ProspectId: 51, LeadName: "Tariq Aziz", ProspectName: "Blue Bay Hotel", Latitude: 23.7808875, Longitude: 90.4169257 });
   expect(body.LocationDescription).toBe("Gulshan 1, Gulshan, House 12, Road 5, Gulshan 1, Dhaka 1212, Bangladesh");

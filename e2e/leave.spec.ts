@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { fake, signInToDemo } from "./fake";
+import { fake, signInToDemo, tapHeaderOption } from "./fake";
 
 const LEAVE = "/api/Pelorin/hr/leave";
 /** Snackbars show one at a time: the one before may still stand. */
@@ -10,8 +10,7 @@ test.beforeEach(async ({ page, context }) => {
   await fake.reset();
   await context.grantPermissions(["notifications"]);
   await signInToDemo(page);
-  await page.getByRole("button", { name: "Open the header" }).click();
-  await page.getByRole("button", { name: "Apply Leave" }).click();
+  await tapHeaderOption(page, page.getByRole("button", { name: "Apply Leave" }));
   await expect(page.getByRole("heading", { name: "My Leave Status" })).toBeVisible();
 });
 

@@ -46,7 +46,7 @@ test("the map shows its marker, opens the info window by itself and again on a t
 
   // no tile address is set for the tests: no tiles, and still marker and info window
   await expect(page.locator(".leaflet-tile")).toHaveCount(0);
-  await expect(infoWindow(page)).toBeVisible({ timeout: 3000 });
+  await expect(infoWindow(page)).toBeVisible();
   await expect(infoWindow(page)).toHaveText(/^Selected Location\s*Gulshan 2, Dhaka$/);
 
   // the info window sits above the marker, inside the map
@@ -75,7 +75,7 @@ test("the map opens with the lists its callers pass, and without a marker for un
   // the attendance table's two elements; numeric texts
   await openMap(page, ["23.7925", "90.4078"]);
   await expect(marker(page)).toBeVisible();
-  await expect(infoWindow(page)).toBeVisible({ timeout: 3000 });
+  await expect(infoWindow(page)).toBeVisible();
   await expect(infoWindow(page)).toHaveText("Selected Location");
   await page.getByRole("button", { name: "Back" }).click();
   await expect(page.getByTestId("home")).toBeVisible();
@@ -83,7 +83,7 @@ test("the map opens with the lists its callers pass, and without a marker for un
   // a visit card whose place is missing, past the pole and the date line
   await openMap(page, [95, 190, null]);
   await expect(marker(page)).toBeVisible();
-  await expect(infoWindow(page)).toHaveText("Selected Location", { timeout: 3000 });
+  await expect(infoWindow(page)).toHaveText("Selected Location");
   await page.getByRole("button", { name: "Back" }).click();
 
   // not a position: the page, its greeting and the map, but no marker

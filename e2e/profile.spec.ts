@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { fake, signInToDemo } from "./fake";
+import { fake, signInToDemo, tapHeaderOption } from "./fake";
 
 test.beforeEach(async ({ context }) => {
   await fake.reset();
@@ -9,8 +9,7 @@ test.beforeEach(async ({ context }) => {
 
 /** Home's header opened by its arrow, then its "User Details" option. */
 async function openProfile(page: Page) {
-  await page.getByRole("button", { name: "Open the header" }).click();
-  await page.getByText("User Details", { exact: true }).click();
+  await tapHeaderOption(page, page.getByText("User Details", { exact: true }));
   await expect(page.getByRole("heading", { name: "Profile and Settings" })).toBeVisible();
 }
 

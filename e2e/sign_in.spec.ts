@@ -9,7 +9,7 @@ test.beforeEach(async ({ context }) => {
 async function toSubDomainPage(page: Page) {
   await page.goto("/");
   await expect(page.getByText("Today's date:")).toBeVisible();
-  await expect(page.getByPlaceholder("Enter your Sub-Domain")).toBeVisible({ timeout: 6000 });
+  await expect(page.getByPlaceholder("Enter your Sub-Domain")).toBeVisible();
 }
 
 test("a fresh start shows the splash with both dates, then the sub-domain page", async ({ page }) => {
@@ -19,7 +19,7 @@ test("a fresh start shows the splash with both dates, then the sub-domain page",
   await expect(splash).toBeVisible();
   await expect(splash.getByText(/^\d{1,2}\/\d{1,2}\/\d{4}$/)).toBeVisible();
   await expect(splash.getByText(/^\S.* \d{2} \d{4}$/)).toBeVisible();
-  await expect(page.getByText("Sub-Domain", { exact: true }).first()).toBeVisible({ timeout: 6000 });
+  await expect(page.getByText("Sub-Domain", { exact: true }).first()).toBeVisible();
   await expect(splash).toHaveCount(0);
   expect(log).toContain("User is not logged in, skipping other services...");
   expect(await fake.requests()).toEqual([]);
@@ -54,7 +54,7 @@ test("a sub-domain that is not one label sends nothing; an unknown one is refuse
   await expect(page.getByRole("status")).toContainText("Error");
   expect(await fake.requests()).toEqual([]);
 
-  await expect(page.getByRole("status")).toHaveCount(0, { timeout: 5000 });
+  await expect(page.getByRole("status")).toHaveCount(0);
   await checkSubDomain(page, " zeta ");
   await expect(page.getByPlaceholder("Enter your Sub-Domain")).toHaveValue("zeta");
   await expect(page.getByRole("status")).toContainText("Sub-Domain did not match");
@@ -103,7 +103,7 @@ test("signing in reaches home, and a reload keeps the session", async ({ page })
 
   await page.reload();
   await expect(page.getByTestId("splash")).toBeVisible();
-  await expect(page.getByTestId("profile-block").getByText("Dana Demo")).toBeVisible({ timeout: 6000 });
+  await expect(page.getByTestId("profile-block").getByText("Dana Demo")).toBeVisible();
   await expect(page.getByPlaceholder("Enter your Sub-Domain")).toHaveCount(0);
 });
 
@@ -138,5 +138,5 @@ test("the stored token never sits in the plain store, and a session with a broke
   expect(stored).not.toContain("demo1234");
 
   await page.reload();
-  await expect(page.getByPlaceholder("Enter your Sub-Domain")).toBeVisible({ timeout: 6000 });
+  await expect(page.getByPlaceholder("Enter your Sub-Domain")).toBeVisible();
 });

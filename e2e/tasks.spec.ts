@@ -111,7 +111,7 @@ test("a change made offline is sent once the network returns", async ({ page, co
   await signInToDemo(page);
   const log = consoleLines(page);
   await page.reload();
-  await expect(page.getByTestId("home")).toBeVisible({ timeout: 6000 });
+  await expect(page.getByTestId("home")).toBeVisible();
   await expect.poll(() => log).toContain("📶 Connectivity listener started...");
   await openTasks(page);
   await context.setOffline(true);

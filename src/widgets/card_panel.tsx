@@ -10,7 +10,7 @@ import Call from "@mui/icons-material/Call";
 import ExpandMore from "@mui/icons-material/ExpandMore";
 import VerifiedUser from "@mui/icons-material/VerifiedUser";
 import WhatsApp from "@mui/icons-material/WhatsApp";
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { screenScale } from "../platform/screen";
 import { AppColors } from "../utils/AppColors/app_colors";
 import { tenantPictureUrl } from "../utils/tenant_picture";
@@ -48,26 +48,32 @@ export function RoundButton({ label, onClick, children }: { label: string; onCli
 /**
  * A card's panel, closed at first: "Pick Any" with the call and chat buttons; opened, the card's
  * people with their pictures and the "Start Visit" button. Taps inside do not reach the card.
+ * With `closeOnBodyTap`, a tap on the opened body outside its button closes the panel.
  */
 export function CardPanel({
   onCall,
   onChat,
   people,
   onStartVisit,
+  closeOnBodyTap = false,
 }: {
   onCall: () => void;
   onChat: () => void;
   people: readonly (readonly [label: string, picture: string | null, name: string])[];
   onStartVisit: () => void;
+  closeOnBodyTap?: boolean;
 }) {
   const s = screenScale;
+  const [open, setOpen] = useState(false);
   return (
     <Accordion
       disableGutters
       elevation={0}
+      expanded={open}
       onClick={(e) => e.stopPropagation()}
       slotProps={{ transition: { unmountOnExit: true }, heading: { component: "div" } }}
       onChange={(e, expanded) => {
+        setOpen(expanded);
         const panel = (e.currentTarget as HTMLElement).closest(".MuiAccordion-root");
         if (expanded) setTimeout(() => panel?.scrollIntoView({ block: "nearest", behavior: "smooth" }), 200);
       }}
@@ -84,7 +90,12 @@ export function CardPanel({
           </RoundButton>
         </Box>
       </AccordionSummary>
-      <AccordionDetails sx={{ px: 0, display: "flex", flexDirection: "column", gap: "6px" }}>
+      <AccordionDetails
+        onClick={(e) => {
+          if (closeOnBodyTap && !(e.target as HTMLElement).closest("button")) setOpen(false);
+        }}
+        sx={{ px: 0, display: "flex", flexDirection: "column", gap: "6px" }}
+      >
         {people.map(([label, picture, who]) => (
           <Box key={label} sx={{ display: "flex", alignItems: "center", gap: "6px" }}>
             <Typography sx={{ width: s.width * 0.2, fontSize: s.sp(12), flexShrink: 0 }}>{label}</Typography>

@@ -96,6 +96,8 @@ export function StageSelect({
 }
 
 const GAP_RATIO = 0.05;
+// wide enough for a label such as "Contacted (0)" inside the narrowest segment
+const MIN_SEGMENT_WIDTH = 120;
 
 /**
  * The funnel: one segment per point, in the order handed over, widest for the largest count,
@@ -107,7 +109,7 @@ export const FunnelChart = memo(function FunnelChart({ points, label }: { points
   const max = Math.max(1, ...points.map((p) => p.count));
   const slot = n === 0 ? 0 : height / n;
   const gap = slot * GAP_RATIO;
-  const widthOf = (count: number) => 40 + (width - 40) * (count / max);
+  const widthOf = (count: number) => MIN_SEGMENT_WIDTH + (width - MIN_SEGMENT_WIDTH) * (count / max);
   return (
     <Box data-testid="funnel" sx={{ width: "100%", display: "flex", justifyContent: "center" }}>
       <svg role="img" aria-label={label} viewBox={`0 0 ${width} ${height}`} width="100%" style={{ maxHeight: "100%" }}>

@@ -89,6 +89,7 @@ export const LeadCard = memo(function LeadCard({
               ["Created by:", l.CreatedByImage, l.CreatedByName],
             ]}
             onStartVisit={() => actions.startVisit(l)}
+            closeOnBodyTap
           />
         </Box>
       </Card>
