@@ -375,13 +375,14 @@ describe("replaying the offline visits", () => {
     expect(left()).toEqual(["visit 2", "visit 3"]);
   });
 
-  it("a refused record leaves; an empty address is kept; another employee's entry waits", async () => {
+  it("a refused record leaves; an empty address goes as not available; another employee's entry waits", async () => {
     t.ft.addRule({ path: VISIT, body: { Message: "Duplicate", IsSuccess: false, Result: null }, times: 1 });
     t.ft.addRule({ path: "/maps/api/geocode/json", body: { status: "OK", results: [{ formatted_address: "7JWV+2Q2" }] }, times: 1 });
     await queue({ ProspectName: "refused", LocationDescription: "somewhere" }, { ProspectName: "plus code only" }, { EmployeeId: 8, ProspectName: "bob's" }, { ProspectName: "fine" });
     await c.retryOfflineVisits();
-    expect(sentNames()).toEqual(["refused", "fine"]);
-    expect(left()).toEqual(["plus code only", "bob's"]);
+    expect(sentNames()).toEqual(["refused", "plus code only", "fine"]);
+    expect(visitsSent()[1]!.LocationDescription).toBe("Location not available");
+    expect(left()).toEqual(["bob's"]);
   });
 
   it("a drop after the server stored the visit keeps it, marked unanswered", async () => {

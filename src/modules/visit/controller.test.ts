@@ -522,7 +522,7 @@ describe("replays", () => {
     expect(q.sent()).toEqual([a, b, b, c]);
   });
 
-  it.each(KINDS)("%s: after a drop once the server stored it, an unplanned visit is found there, an end is sent again", async (kind) => {
+  it.each(KINDS)("%s: after a drop once the server stored it, the entry is found there and not sent again", async (kind) => {
     const s = await setUp();
     const q = queueOf(s, kind);
     const [a] = await q.fill(1);
@@ -530,7 +530,7 @@ describe("replays", () => {
     await q.retry();
     expect(queued(s, q.key)).toHaveLength(1);
     await q.retry();
-    expect(q.sent()).toEqual(kind === "sudden" ? [a] : [a, a]);
+    expect(q.sent()).toEqual([a]);
     expect(s.store.has(q.key)).toBe(false);
     if (kind === "sudden") {
       await s.c.getVisitByEmpController(daysAgo(1), new Date(), true);
