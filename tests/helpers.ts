@@ -99,3 +99,13 @@ export async function signInAs(tenant: string, userName: string, password: strin
   if (opts.forget) opts.forget.requests.length = 0;
   return auth.getUserToken()!;
 }
+
+/** Runs the file's tests in the given time zone; the zone before is put back after them. */
+export function inTimeZone(zone: string): void {
+  const before = process.env.TZ;
+  process.env.TZ = zone;
+  afterAll(() => {
+    if (before === undefined) delete process.env.TZ;
+    else process.env.TZ = before;
+  });
+}

@@ -1,7 +1,7 @@
 import { runInAction } from "mobx";
 import { memo } from "react";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureSnackbars, freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureSnackbars, freshApp, inTimeZone, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
 import { keyTable } from "../../../tests/records";
 import type { RecordedRequest } from "../../../fake-tenant/server";
 import { AttendanceRecord, GetAttendanceDataModel } from "../../models/attendance_model";
@@ -21,12 +21,7 @@ import { config } from "../../config";
 import { ProfileController } from "../profile/controller";
 import { AttendanceController, calculateWorkingHours, OFFLINE_CHECK_IN_QUEUE_KEY, OFFLINE_CHECK_OUT_QUEUE_KEY } from "./controller";
 
-const zone = process.env.TZ;
-process.env.TZ = "Asia/Dhaka";
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
+inTimeZone("Asia/Dhaka");
 
 const t = useFakeTenant();
 const API = "/api/Pelorin";

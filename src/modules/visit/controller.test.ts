@@ -1,7 +1,7 @@
 import { runInAction } from "mobx";
 import { memo } from "react";
-import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
-import { captureSnackbars, freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { captureSnackbars, freshApp, inTimeZone, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
 import { keyTable, type Mode } from "../../../tests/records";
 import type { RecordedRequest } from "../../../fake-tenant/server";
 import { config } from "../../config";
@@ -26,12 +26,7 @@ import {
   type DayPicker,
 } from "./controller";
 
-const zone = process.env.TZ;
-process.env.TZ = "Asia/Dhaka";
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
+inTimeZone("Asia/Dhaka");
 
 const t = useFakeTenant();
 const API = "/api/Pelorin";
