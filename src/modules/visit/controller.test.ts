@@ -237,9 +237,8 @@ describe("the lists", () => {
     s.c.showOwnPeriod(2);
     await until(() => lists().length === 3);
     s.c.reloadByPeriod();
-    await until(() => lists().length === 4);
+    await until(() => lists().length === 4 && s.c.employeeVisitList !== own);
     expect(lists().slice(2).map((r) => query(r).EmployeeId)).toEqual(["31", "31"]);
-    expect(s.c.employeeVisitList).not.toBe(own);
     expect(visitsOf(s.c.employeeVisitList)).toEqual([31]);
     s.c.selectEmployee(1);
     expect(s.c.selectedEmployeeIndex).toBe(-1);
@@ -276,8 +275,9 @@ describe("the lists", () => {
     // bob has no visit-report right: the server refuses him a colleague's list
     runInAction(() => s.c.employeeList.push({ EmployeeId: 7 } as never));
     s.c.selectEmployee(s.c.employeeList.length - 1);
-    await until(() => lists().length === 6);
-    await new Promise((r) => setTimeout(r, 50));
+    // the chip's load, awaited (a newer one takes its place)
+    await s.c.getSelectedEmployeeVisitsController(daysAgo(7), new Date(), false);
+    expect(query(lists().at(-1)!).EmployeeId).toBe("7");
     expect(s.c.colleagueVisitList).toEqual([]);
   });
 
