@@ -6,11 +6,13 @@ import {
   def,
   defineRecord,
   defNull,
+  envelope,
   integer,
   intOrText,
   list,
   looseDateTime,
   opt,
+  pagedList,
   real,
   record,
   req,
@@ -106,20 +108,10 @@ export const LeadStageCount = defineRecord("LeadStageCount", {
 });
 export type LeadStageCount = RecordType<typeof LeadStageCount>;
 
-export const ResultLead = defineRecord("ResultLead", {
-  total: req(integer),
-  page: req(integer),
-  itemsPerPage: req(integer),
-  data: req(list(DatumLead)),
-  stageCount: req(list(LeadStageCount)),
-});
+export const ResultLead = pagedList("ResultLead", DatumLead, { stageCount: req(list(LeadStageCount)) });
 export type ResultLead = RecordType<typeof ResultLead>;
 
-export const GetLeadModel = defineRecord("GetLeadModel", {
-  Message: opt(text),
-  Result: opt(record(ResultLead)),
-  IsSuccess: opt(bool),
-});
+export const GetLeadModel = envelope("GetLeadModel", opt(record(ResultLead)));
 export type GetLeadModel = RecordType<typeof GetLeadModel>;
 
 /** The "leadList" text of some leads. */
