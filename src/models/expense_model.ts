@@ -1,4 +1,5 @@
-import { any, auditKeys, bool, dateTime, defineRecord, envelope, integer, list, opt, pagedList, real, req, text, type RecordType } from "./record";
+import { auditKeys, pagedList } from "./paged_list";
+import { any, bool, dateTime, defineRecord, envelope, integer, list, opt, real, req, text, type RecordType } from "./record";
 
 /** The number and amount of claims of one status or one expense type. */
 export const Count = defineRecord("Count", {

@@ -1,5 +1,6 @@
 import { localDateTimeText } from "../utils/dates";
-import { any, auditKeys, bool, defineRecord, defNull, envelope, integer, isoDateTime, list, looseDateTime, opt, record, req, text, type RecordType } from "./record";
+import { auditKeys } from "./paged_list";
+import { any, bool, defineRecord, defNull, envelope, integer, isoDateTime, list, looseDateTime, opt, record, req, text, type RecordType } from "./record";
 
 // The timeline is read leniently (fallback texts, unreadable dates as none); notes, files and
 // activity types are strict where the service is.

@@ -1,24 +1,8 @@
 // The lead list answer and one lead. The controller caches only the leads, as the JSON text of
 // their `toJson` maps under "leadList", and reads them back with the same table.
 
-import {
-  bool,
-  def,
-  defineRecord,
-  defNull,
-  envelope,
-  integer,
-  intOrText,
-  list,
-  looseDateTime,
-  opt,
-  pagedList,
-  real,
-  record,
-  req,
-  text,
-  type RecordType,
-} from "./record";
+import { pagedList } from "./paged_list";
+import { bool, def, defineRecord, defNull, envelope, integer, intOrText, list, looseDateTime, opt, real, record, req, text, type RecordType } from "./record";
 
 /** One lead, with its 67 keys in the order the service (and the cache) writes them. */
 export const DatumLead = defineRecord("DatumLead", {

@@ -1,4 +1,5 @@
-import { any, bool, dateTime, def, defineRecord, envelope, integer, opt, pagedList, req, text, type RecordType } from "./record";
+import { pagedList } from "./paged_list";
+import { any, bool, dateTime, def, defineRecord, envelope, integer, opt, req, text, type RecordType } from "./record";
 
 /** One entry of the push-notification history. */
 export const ProspectHis = defineRecord("ProspectHis", {

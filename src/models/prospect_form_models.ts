@@ -2,7 +2,8 @@
 // campaigns, each an envelope around one page.
 
 import { localDateTimeText } from "./stage_models";
-import { any, bool, defineRecord, defNull, envelope, integer, isoDateTime, opt, pagedList, record, req, text, type RecordType } from "./record";
+import { pagedList } from "./paged_list";
+import { any, bool, defineRecord, defNull, envelope, integer, isoDateTime, opt, record, req, text, type RecordType } from "./record";
 
 export const DepartmentDatum = defineRecord("DepartmentDatum", {
   DepartmentID: req(integer),

@@ -15,7 +15,6 @@ import {
   looseDateTime,
   map,
   opt,
-  pagedList,
   real,
   record,
   RecordError,
@@ -24,6 +23,7 @@ import {
   type Kind,
   type RecordType,
 } from "./record";
+import { pagedList } from "./paged_list";
 
 const MISSING = Symbol("missing");
 type Input = unknown | typeof MISSING;

@@ -9,8 +9,8 @@
 //   type Menu = RecordType<typeof Menu>;
 //   const menu = Menu.read(JSON.parse(body));
 //
-// Most answers are an `envelope` around their "Result", and the list answers' "Result" is a
-// `pagedList`; both are ordinary records made from a table like any other.
+// Most answers are an `envelope` around their "Result"; the list answers' "Result" is often a
+// `pagedList` (paged_list.ts). Both are ordinary records made from a table like any other.
 
 import { isCalendarDateTime, isIsoDateTime, isoDateTimeText } from "../utils/dates";
 
@@ -407,28 +407,4 @@ export function envelope<R extends Field>(name: string, result: R): Envelope<R, 
 export function envelope<R extends Field>(name: string, result: R, flags: typeof req): Envelope<R, Req<string>, Req<boolean>>;
 export function envelope(name: string, result: Field, flags: typeof req | typeof opt = opt): RecordDef<Table> {
   return defineRecord(name, { Message: flags(text), Result: result, IsSuccess: flags(bool) });
-}
-
-/**
- * The audit keys that many of the server's small records (types, statuses) end with; read and
- * kept, used by nothing. Spread last: `{ Id: req(integer), Type: req(text), ...auditKeys }`.
- */
-export const auditKeys = {
-  Active: req(bool),
-  CreatedBy: opt(any),
-  CreatedOn: opt(any),
-  UpdatedBy: opt(any),
-  UpdatedOn: opt(any),
-  IsDeleted: req(bool),
-};
-
-type Page<T> = { total: Req<number>; page: Req<number>; itemsPerPage: Req<number>; data: Req<T[]> };
-
-/**
- * The paged list of the list answers' "Result": "total", "page", "itemsPerPage" and "data", a list
- * of `item`; then, in order, the keys of `more` that a page adds (its counts).
- */
-export function pagedList<T, S extends Table = Record<never, never>>(name: string, item: Kind<T>, more?: S): RecordDef<Page<T> & S> {
-  const table: Page<T> = { total: req(integer), page: req(integer), itemsPerPage: req(integer), data: req(list(item)) };
-  return defineRecord(name, { ...table, ...more } as Page<T> & S);
 }

@@ -1,7 +1,8 @@
 // The service's setting lists (products, zones, designations): each answer is an envelope around
 // one page of a paged list. The app only reads them.
 
-import { any, bool, dateTime, def, defineRecord, envelope, integer, opt, pagedList, real, record, req, text, type Kind, type RecordType } from "./record";
+import { pagedList } from "./paged_list";
+import { any, bool, dateTime, def, defineRecord, envelope, integer, opt, real, record, req, text, type Kind, type RecordType } from "./record";
 
 // A definition cannot name itself while it is being made, so a record that nests its own kind
 // looks the kind up when a value is read or written.

@@ -1,4 +1,5 @@
-import { any, auditKeys, bool, defineRecord, defNull, envelope, isoDateTime, integer, list, opt, pagedList, record, req, text, type RecordType } from "./record";
+import { auditKeys, pagedList } from "./paged_list";
+import { any, bool, defineRecord, defNull, envelope, isoDateTime, integer, list, opt, record, req, text, type RecordType } from "./record";
 
 // The task module's records: the task list answer with its page, tasks, contact persons and
 // status counts; the task statuses; the task types (read by follow-ups too).

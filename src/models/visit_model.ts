@@ -1,7 +1,8 @@
 // The visits of the visit lists: one envelope around a page of visits. A visit is open while it has
 // no "EndTime". Written back (for the cache) with the same keys in the same order.
 
-import { any, bool, defineRecord, defNull, envelope, integer, isoDateTime, opt, pagedList, real, record, req, text, type RecordType } from "./record";
+import { pagedList } from "./paged_list";
+import { any, bool, defineRecord, defNull, envelope, integer, isoDateTime, opt, real, record, req, text, type RecordType } from "./record";
 
 export const DatumVisit = defineRecord("DatumVisit", {
   Id: req(integer),
