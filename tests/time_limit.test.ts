@@ -114,10 +114,10 @@ describe("a list whose request is never answered ends its spinner with its failu
 });
 
 describe("a guarded button whose send is never answered", () => {
-  async function openVisit(): Promise<number> {
+  async function openVisits(): Promise<number[]> {
     const now = new Date();
     const from = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 30);
-    return (await visitsOfDays(31, from, now, false)).find((v) => v.EndTime === null)!.Id;
+    return (await visitsOfDays(31, from, now, false)).filter((v) => v.EndTime === null).map((v) => v.Id);
   }
   function attendance(): AttendanceController {
     const c = new AttendanceController();
@@ -129,18 +129,19 @@ describe("a guarded button whose send is never answered", () => {
     c.hasOfflineVisit = true;
     return c;
   }
-  /** Each makes its controller and gives its button's press. */
-  const cases: { name: string; path: string; method: string; key: string; button: () => Promise<() => Promise<void>> }[] = [
+  /** Each makes its controller and gives its button's n-th press. */
+  const cases: { name: string; path: string; method: string; key: string; button: () => Promise<(n: number) => Promise<void>> }[] = [
     { name: "Check In", path: "/attendance/checkIn", method: "POST", key: OFFLINE_CHECK_IN_QUEUE_KEY, button: async () => { const c = attendance(); return () => c.addCheckIn(); } },
     { name: "Check Out", path: "/attendance/checkOut", method: "POST", key: OFFLINE_CHECK_OUT_QUEUE_KEY, button: async () => { const c = attendance(); return () => c.addCheckOut(); } },
     {
+      // a queued end is not offered again: the next press ends another visit
       name: "an end",
       path: "/tracker/endVisit",
       method: "PATCH",
       key: OFFLINE_ENDED_VISIT_QUEUE_KEY,
       button: async () => {
-        const [c, id] = [visits(), await openVisit()];
-        return () => c.endVisit(id);
+        const [c, ids] = [visits(), await openVisits()];
+        return (n) => c.endVisit(ids[n]!);
       },
     },
     {
@@ -158,11 +159,11 @@ describe("a guarded button whose send is never answered", () => {
   it.each(cases)("$name: gives way at the limit, is queued as sent without an answer, and the next press sends again", async (c) => {
     const press = await c.button();
     t.ft.addRule({ path: API + c.path, method: c.method, hang: true });
-    await press();
+    await press(0);
     expect(reached(c.path, c.method)).toHaveLength(1);
     const queued = store.read<Record<string, { unanswered: boolean }>[]>(c.key) ?? [];
     expect(queued.map((e) => e[QUEUE_STAMP]!.unanswered)).toEqual([true]);
-    await press();
+    await press(1);
     expect(reached(c.path, c.method)).toHaveLength(2);
   });
 });
