@@ -121,7 +121,7 @@ export const AddTaskView = observer(function AddTaskView() {
     }),
     [picker, entry.id],
   );
-  const prospects = useFind(ProspectController).filteredProspectList;
+  const prospects = useFind(ProspectController).pickerProspects;
   const emps = employees.filteredEmpList;
   return (
     <Box data-testid="add-task" sx={{ p: 2, overflowY: "auto" }}>
