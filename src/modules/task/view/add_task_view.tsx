@@ -115,9 +115,7 @@ export const AddTaskView = observer(function AddTaskView() {
   const context: FormContext = useMemo(
     () => ({
       pickDateTime: (initial) => picker.ask(initial),
-      close: () => {
-        if (appNavigator.current?.id === entry.id) appNavigator.back();
-      },
+      close: () => appNavigator.closeEntry(entry.id),
     }),
     [picker, entry.id],
   );
