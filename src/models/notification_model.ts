@@ -1,5 +1,5 @@
 import { pagedList } from "./paged_list";
-import { any, bool, dateTime, def, defineRecord, integer, opt, req, text, type RecordType } from "./record";
+import { any, bool, dateTime, def, defineRecord, envelope, integer, opt, req, text, type RecordType } from "./record";
 
 /** One entry of the push-notification history. */
 export const ProspectHis = defineRecord("ProspectHis", {
@@ -30,9 +30,5 @@ export type ProspectHis = RecordType<typeof ProspectHis>;
 
 export const NotificationHistoryPage = pagedList("NotificationHistoryPage", ProspectHis);
 
-export const NotificationHistoryModel = defineRecord("NotificationHistoryModel", {
-  Message: opt(text),
-  Result: req(NotificationHistoryPage),
-  IsSuccess: opt(bool),
-});
+export const NotificationHistoryModel = envelope("NotificationHistoryModel", req(NotificationHistoryPage));
 export type NotificationHistoryModel = RecordType<typeof NotificationHistoryModel>;

@@ -3,7 +3,7 @@
 
 import { localDateTimeText } from "./stage_models";
 import { pagedList } from "./paged_list";
-import { any, bool, defineRecord, defNull, integer, isoDateTime, opt, record, req, text, type RecordType } from "./record";
+import { any, bool, defineRecord, defNull, envelope, integer, isoDateTime, opt, record, req, text, type RecordType } from "./record";
 
 export const DepartmentDatum = defineRecord("DepartmentDatum", {
   DepartmentID: req(integer),
@@ -22,11 +22,7 @@ export type DepartmentDatum = RecordType<typeof DepartmentDatum>;
 
 export const DepartmentPage = pagedList("DepartmentPage", DepartmentDatum);
 
-export const GetDepartmentModel = defineRecord("GetDepartmentModel", {
-  Message: req(text),
-  Result: req(record(DepartmentPage)),
-  IsSuccess: req(bool),
-});
+export const GetDepartmentModel = envelope("GetDepartmentModel", req(record(DepartmentPage)), req);
 export type GetDepartmentModel = RecordType<typeof GetDepartmentModel>;
 
 export const IndustryDatum = defineRecord("IndustryDatum", {
@@ -43,11 +39,7 @@ export type IndustryDatum = RecordType<typeof IndustryDatum>;
 
 export const IndustryTypePage = pagedList("IndustryTypePage", IndustryDatum);
 
-export const GetIndustryTypeModel = defineRecord("GetIndustryTypeModel", {
-  Message: req(text),
-  Result: req(record(IndustryTypePage)),
-  IsSuccess: req(bool),
-});
+export const GetIndustryTypeModel = envelope("GetIndustryTypeModel", req(record(IndustryTypePage)), req);
 export type GetIndustryTypeModel = RecordType<typeof GetIndustryTypeModel>;
 
 export const DatumCampaign = defineRecord("DatumCampaign", {
@@ -68,9 +60,5 @@ export type DatumCampaign = RecordType<typeof DatumCampaign>;
 
 export const ResultCampaign = pagedList("ResultCampaign", DatumCampaign);
 
-export const GetCampaignModel = defineRecord("GetCampaignModel", {
-  Message: opt(text),
-  Result: req(record(ResultCampaign)),
-  IsSuccess: opt(bool),
-});
+export const GetCampaignModel = envelope("GetCampaignModel", req(record(ResultCampaign)));
 export type GetCampaignModel = RecordType<typeof GetCampaignModel>;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLog, freshApp, signInAs, startSession, useFakeTenant } from "../../tests/helpers";
 import { FetchDataException, UnauthorisedException } from "../api_provider/api_exception";
 import { AuthService } from "../services/auth_service";
@@ -123,16 +123,23 @@ describe("AllRepository with a signed-in user", () => {
     expect(log.lines).toContain("Error during API call: " + String(error));
   });
 
-  it("a logged activity and a note show up in the prospect's timeline", async () => {
+  it("a logged activity and a note show up in the prospect's timeline up to today, late in the evening too", async () => {
     await signInAs("acme", "alice", "alice123", { forget: t.ft });
-    const repo = () => new AllRepository();
-    await repo().addFollowUp(activity);
-    await repo().addNote(note);
-    const today = followUpDateRange();
-    const answer = (await repo().getFollowUpById({ ...filter, DateRange: today })) as { Result: { data: Record<string, unknown>[] } };
-    const descriptions = answer.Result.data.map((e) => e.Description);
-    expect(descriptions).toEqual(expect.arrayContaining([activity.Description, note.Description]));
-    expect(answer.Result.data.every((e) => e.ProspectId === 15)).toBe(true);
+    // in zones behind UTC it is already tomorrow there
+    const now = new Date();
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 30) });
+    try {
+      const repo = () => new AllRepository();
+      await repo().addFollowUp(activity);
+      await repo().addNote(note);
+      const today = followUpDateRange();
+      const answer = (await repo().getFollowUpById({ ...filter, DateRange: today })) as { Result: { data: Record<string, unknown>[] } };
+      const descriptions = answer.Result.data.map((e) => e.Description);
+      expect(descriptions).toEqual(expect.arrayContaining([activity.Description, note.Description]));
+      expect(answer.Result.data.every((e) => e.ProspectId === 15)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

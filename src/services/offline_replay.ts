@@ -151,6 +151,20 @@ export function queuedEntries<E extends QueueEntry = QueueEntry>(key: string): E
   return entries as E[];
 }
 
+/**
+ * Takes the entries `match` picks (shown without their stamps) out of a queue; the rest stays in
+ * order. A pass under way skips them unless it has sent them already. Settles when the store has
+ * the change, with how many entries went.
+ */
+export async function dropQueued<E extends QueueEntry = QueueEntry>(key: string, match: (entry: E) => boolean): Promise<number> {
+  const list = store().read<unknown>(key);
+  if (!Array.isArray(list)) return 0;
+  const rest = list.filter((e) => !(isRecord(e) && match(withoutStamp<E>(e))));
+  const gone = list.length - rest.length;
+  if (gone > 0) await (rest.length === 0 ? store().remove(key) : store().write(key, rest));
+  return gone;
+}
+
 /** Whether the stored queue is a list with at least one entry. */
 export function hasQueuedEntries(key: string): boolean {
   const list = store().read<unknown>(key);

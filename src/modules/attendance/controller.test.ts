@@ -1,4 +1,4 @@
-import { runInAction } from "mobx";
+import { autorun, runInAction } from "mobx";
 import { memo } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureSnackbars, freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
@@ -18,6 +18,7 @@ import { AuthService } from "../../services/auth_service";
 import { LocationService } from "../../services/location_service";
 import { PermittedMenuService } from "../../services/permitted_menu_service";
 import { config } from "../../config";
+import { localDateTimeText } from "../../utils/dates";
 import { ProfileController } from "../profile/controller";
 import { AttendanceController, calculateWorkingHours, OFFLINE_CHECK_IN_QUEUE_KEY, OFFLINE_CHECK_OUT_QUEUE_KEY } from "./controller";
 
@@ -257,6 +258,46 @@ describe("the long press decision", () => {
   });
 });
 
+describe("a check-in tab left open overnight", () => {
+  const dayOf = (d: Date) => localDateTimeText(d).slice(0, 10);
+
+  it.each<[string, boolean]>([
+    ["online: the next morning's press checks in", true],
+    ["offline: the next morning's press queues a check-in", false],
+  ])("%s", async (_name, isOnline) => {
+    const s = await setUp();
+    // 08:30, before the 09:00 shift start, on days after every day the fake tenant holds
+    const first = new Date();
+    first.setDate(first.getDate() + 1);
+    first.setHours(8, 30, 0, 0);
+    const next = new Date(first);
+    next.setDate(next.getDate() + 1);
+    vi.useFakeTimers({ toFake: ["Date"], now: first, shouldAdvanceTime: true });
+    // the open tab keeps watching the button's label
+    const stop = autorun(() => void (s.c.hasCheckedInToday() ? "Check Out" : "Check In"));
+    try {
+      await s.c.onLongPress();
+      await until(() => posts("checkIn").length === 1 && !s.c.writing && s.c.hasCheckedInToday());
+      if (!isOnline) offline(s);
+      vi.setSystemTime(next);
+      await s.c.onLongPress();
+      await appNavigator.settled();
+      expect(appNavigator.stack.map((e) => e.name)).not.toContain("/REASONVIEW");
+      if (isOnline) {
+        await until(() => posts("checkIn").length === 2 && !s.c.writing);
+        await until(() => s.c.firstRecord?.LogTimeIn?.startsWith(dayOf(next)) === true);
+      } else {
+        await until(() => queued(s).length === 1 && !s.c.writing);
+        expect(queued(s)[0]!.LogTimeIn).toMatch(new RegExp(`^${dayOf(next)} 08:30`));
+      }
+      expect(posts("checkOut")).toEqual([]);
+      expect(queued(s, OFFLINE_CHECK_OUT_QUEUE_KEY)).toEqual([]);
+    } finally {
+      stop();
+    }
+  });
+});
+
 describe("check-in and check-out", () => {
   it("an online check-in sends the six texts in order, refetches, shows the page and its snackbar", async () => {
     const s = await setUp();
@@ -272,7 +313,7 @@ describe("check-in and check-out", () => {
     expect(s.c.reason).toBe("");
     expect(pairs(s.shown)).toEqual([["Success", "✅ Check-In Successful!"]]);
     expect(appNavigator.currentRoute).toBe("/attendance-view");
-    await until(() => s.c.hasCheckedInToday);
+    await until(() => s.c.hasCheckedInToday());
     expect(s.c.firstRecord!.LocationDescription).toBe("Road 11, Banani");
 
     // the check-out: no reason left, so the default note
@@ -333,17 +374,25 @@ describe("check-in and check-out", () => {
     expect(pairs(s.shown)).toEqual([["Location Error", "Unable to fetch GPS location. Ensure GPS is enabled."]]);
   });
 
-  it("one at a time: a second press while one is under way does nothing", async () => {
+  it("one at a time: a second press while one is under way does nothing, and the reason field keeps its text", async () => {
     const s = await setUp();
     t.ft.addRule({ path: `${API}/attendance/checkIn`, delayMs: 200 });
     const first = s.c.addCheckIn();
     await until(() => s.c.writing);
     await s.c.addCheckIn();
     await s.c.onLongPress();
+    s.c.reasonController.setText("Car trouble");
     s.c.setReason("Car trouble");
     s.c.confirmReason(true);
+    expect(s.c.reasonController.text).toBe("Car trouble");
     await first;
     expect(posts("checkIn")).toHaveLength(1);
+    // taken now: the field empties (the first check-in's body may have used the reason up)
+    s.c.setReason("Car trouble");
+    s.c.confirmReason(true);
+    expect(s.c.reasonController.text).toBe("");
+    await until(() => posts("checkIn").length === 2 && !s.c.writing);
+    expect(bodies("checkIn")[1]!.CheckInNote).toBe("Car trouble");
   });
 
   it("the reason page needs a reason", async () => {

@@ -244,7 +244,6 @@ export class AttendanceController {
       presentList: observableShallow,
       allEmployeeList: observableShallow,
       writing: observable,
-      hasCheckedInToday: computed,
       firstRecord: computed,
       setReason: action,
       setAddress: action,
@@ -348,13 +347,14 @@ export class AttendanceController {
     return typeof text === "string" && parseDateTime(text) !== null;
   }
 
-  isToday(text: string | null | undefined): boolean {
+  isToday(text: string | null | undefined, now = new Date()): boolean {
     const d = typeof text === "string" ? parseDateTime(text) : null;
-    return d !== null && isToday(d);
+    return d !== null && isToday(d, now);
   }
 
-  get hasCheckedInToday(): boolean {
-    return this.isToday(this.firstRecord?.LogTimeIn);
+  /** Worked out at each call: a value held from yesterday would still say "checked in" this morning. */
+  hasCheckedInToday(now = new Date()): boolean {
+    return this.isToday(this.firstRecord?.LogTimeIn, now);
   }
 
   calculateWorkingHours(checkIn: string, checkOut: string): string {
@@ -402,12 +402,14 @@ export class AttendanceController {
     this.reasonController.setText(text);
   }
 
-  /** "Confirm Check In" / "Confirm Check Out". */
+  /** "Confirm Check In" / "Confirm Check Out"; the field keeps its text when the press is not taken. */
   confirmReason(checkIn: boolean): void {
     if (this.reason === "") {
       showSnackbar(Ui.errorSnackBar("Please give a reason", "Error"));
       return;
     }
+    // one at a time: a press during a check-in or check-out is ignored
+    if (this.writing) return;
     void (checkIn ? this.addCheckIn() : this.addCheckOut());
     this.reasonController.clear();
   }
@@ -437,7 +439,7 @@ export class AttendanceController {
     }
     const { start, end } = this.shift();
     const at = now();
-    if (this.hasCheckedInToday) {
+    if (this.hasCheckedInToday(at)) {
       if (at.getTime() < todayAt(end, at).getTime()) {
         debugLog("⚠️ Early Check-Out Detected");
         appNavigator.toNamed(REASON_ROUTE, ["checkout"]);

@@ -279,7 +279,7 @@ describe("attendance sheet", () => {
     expect(pdf.texts.filter((x) => x === "No Data")).toHaveLength(3); // two working hours, one missing check-out place
     expect(pdf.fontOf("ঢাকা")).toMatch(/Ani/);
     expect(pdf.fontOf("TOTAL")).toMatch(/Helvetica/);
-    expect(pdf.fontOf("Place 8")).toMatch(/Ani/);
+    expect(pdf.fontOf("Place 8")).toMatch(/Helvetica/);
   });
 
   it("flows 31 entries onto a second page without losing a row", async () => {

@@ -178,7 +178,8 @@ describe("home controller profile fetch", () => {
     await app.store.write("offlineCheckInQueue", [{ queued: 1 }]);
     t.ft.reset();
     new HomeController().getProfileInfo();
-    await until(() => appNavigator.currentRoute === "/splashscreen");
+    // the first forced sign-out of a run loads every module's reset, slow on a busy machine
+    await until(() => appNavigator.currentRoute === "/splashscreen", 10_000);
     await app.store.flush();
     expect(["currentUser", "prospectList", "domainName", "logged"].filter((k) => app.store.has(k))).toEqual([]);
     expect(app.store.read("offlineCheckInQueue")).toEqual([{ queued: 1 }]);

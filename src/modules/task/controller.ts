@@ -16,7 +16,7 @@ import { VisitRepository } from "../../repository/visit_rep";
 import { getAddressFromLatLng } from "../../services/address_lookup";
 import { AuthService } from "../../services/auth_service";
 import { LocationService } from "../../services/location_service";
-import { enqueueOffline, queuedEntries, replayQueue, type QueueEntry } from "../../services/offline_replay";
+import { dropQueued, enqueueOffline, queuedEntries, replayQueue, type QueueEntry } from "../../services/offline_replay";
 import { PermittedMenuService } from "../../services/permitted_menu_service";
 import { checkInternetConnection } from "../../services/reachability";
 import { localDateTimeText } from "../../utils/dates";
@@ -484,6 +484,8 @@ export class TaskController {
       IsUnplanned: false,
     };
     if (online) {
+      // this change is newer than the task's queued ones: they must not reach the server after it
+      await this.dropQueuedChanges(taskId);
       await this.updateTaskStatusOnline(record);
       return;
     }
@@ -491,19 +493,27 @@ export class TaskController {
       showSnackbar(Ui.errorSnackBar(NO_OFFLINE_RIGHT, "Error"));
       return;
     }
-    if (isVisitToFour(record)) {
-      const at = this.visitMoment();
-      if (at) record.VisitAt = at;
-    }
     await this.saveTaskStatusOffline(record);
+  }
+
+  private async dropQueuedChanges(taskId: number): Promise<void> {
+    try {
+      const gone = await dropQueued<TaskStatusRecord>(OFFLINE_TASK_STATUS_KEY, (q) => q.TaskID === taskId);
+      if (gone > 0) debugLog("Queued status changes of task ", taskId, " dropped for a newer one: ", gone);
+    } catch (e) {
+      debugLog("❌ The queued status changes could not be dropped: ", e);
+    }
   }
 
   private hasOfflineRight(): boolean {
     return registry.isRegistered(PermittedMenuService) && registry.find(PermittedMenuService).hasOfflineVisit;
   }
 
-  /** Sends one change and handles its answer; the outcome tells the replay what became of it. */
-  async updateTaskStatusOnline(record: TaskStatusRecord): Promise<"confirmed" | "refused" | "rejected" | "failed"> {
+  /**
+   * Sends one change and handles its answer; the outcome tells the replay what became of it. A
+   * queued change records the visit of a "Visit" task moved to 4 only from its own moment.
+   */
+  async updateTaskStatusOnline(record: TaskStatusRecord, opts: { queued?: boolean } = {}): Promise<"confirmed" | "refused" | "rejected" | "failed"> {
     let answer: unknown;
     try {
       answer = await new TaskRepository().updateTaskStatus(record.TaskID, record.Status);
@@ -519,17 +529,24 @@ export class TaskController {
     showSnackbar(Ui.successSnackBar("Task status updated successfully", "Success"));
     if (isVisitToFour(record)) {
       if (record.VisitAt) void this.sendOrQueueVisit(this.taskVisitBody(record, record.VisitAt));
-      else void this.addTaskVisitController(record.ProspectId, record.ProspectName, String(record.TaskID), record.IsUnplanned);
+      else if (!opts.queued) void this.addTaskVisitController(record.ProspectId, record.ProspectName, String(record.TaskID), record.IsUnplanned);
     }
     return "confirmed";
   }
 
-  /** Queues a change unless the very same change waits already. */
+  /**
+   * Queues a change unless it repeats the task's last queued one. A "Visit" task moved to 4 keeps
+   * where and when that happened; without a known position it gets no visit.
+   */
   async saveTaskStatusOffline(record: TaskStatusRecord): Promise<void> {
     const queued = queuedEntries<TaskStatusRecord>(OFFLINE_TASK_STATUS_KEY) ?? [];
-    if (queued.some((q) => q.TaskID === record.TaskID && q.Status === record.Status)) {
+    if (queued.findLast((q) => q.TaskID === record.TaskID)?.Status === record.Status) {
       debugLog("Task status already exists offline, skipping duplicate entry.");
       return;
+    }
+    if (isVisitToFour(record) && !record.VisitAt) {
+      const at = this.visitMoment();
+      if (at) record.VisitAt = at;
     }
     try {
       await enqueueOffline(OFFLINE_TASK_STATUS_KEY, record);
@@ -548,7 +565,7 @@ export class TaskController {
       isReachable: () => this.checkInternetConnection(),
       send: async (record) => {
         if (!Number.isInteger(record.TaskID) || !Number.isInteger(record.Status)) return "invalid";
-        const result = await this.updateTaskStatusOnline(record);
+        const result = await this.updateTaskStatusOnline(record, { queued: true });
         if (result === "failed") throw new Error("No usable answer to the status change");
         return result;
       },
@@ -808,11 +825,18 @@ export class TaskController {
     debugLog("my emp id is ___________in add task ", this.assignedTo);
   }
 
+  /** Uploads the picked pictures for the task; without a usable task id nothing is sent. */
   uploadTaskImage(taskId: unknown): void {
+    const id = typeof taskId === "number" || typeof taskId === "string" ? String(taskId) : "";
+    if (!/^[1-9]\d*$/.test(id)) {
+      debugLog("❌ No task id to upload the pictures for: ", taskId);
+      showSnackbar(Ui.errorSnackBar(ADD_FAILED, "Error"));
+      return;
+    }
     const pictures = [...this.pickedImages];
     void (async () => {
       try {
-        const answer = await new TaskRepository().uploadTaskImage(pictures, String(taskId));
+        const answer = await new TaskRepository().uploadTaskImage(pictures, id);
         debugLog("image add intask res is ", answer);
         if (isMap(answer) && answer.IsSuccess === true) showSnackbar(Ui.successSnackBar(messageOf(answer), "Success"));
         else showSnackbar(Ui.errorSnackBar(messageOf(answer), "Error"));

@@ -25,6 +25,7 @@ import {
   visitDateText,
   type DayPicker,
 } from "./controller";
+import { visitModule } from "./module";
 
 const zone = process.env.TZ;
 process.env.TZ = "Asia/Dhaka";
@@ -237,9 +238,8 @@ describe("the lists", () => {
     s.c.showOwnPeriod(2);
     await until(() => lists().length === 3);
     s.c.reloadByPeriod();
-    await until(() => lists().length === 4);
+    await until(() => lists().length === 4 && s.c.employeeVisitList !== own);
     expect(lists().slice(2).map((r) => query(r).EmployeeId)).toEqual(["31", "31"]);
-    expect(s.c.employeeVisitList).not.toBe(own);
     expect(visitsOf(s.c.employeeVisitList)).toEqual([31]);
     s.c.selectEmployee(1);
     expect(s.c.selectedEmployeeIndex).toBe(-1);
@@ -276,8 +276,9 @@ describe("the lists", () => {
     // bob has no visit-report right: the server refuses him a colleague's list
     runInAction(() => s.c.employeeList.push({ EmployeeId: 7 } as never));
     s.c.selectEmployee(s.c.employeeList.length - 1);
-    await until(() => lists().length === 6);
-    await new Promise((r) => setTimeout(r, 50));
+    // the chip's load, awaited (a newer one takes its place)
+    await s.c.getSelectedEmployeeVisitsController(daysAgo(7), new Date(), false);
+    expect(query(lists().at(-1)!).EmployeeId).toBe("7");
     expect(s.c.colleagueVisitList).toEqual([]);
   });
 
@@ -320,18 +321,19 @@ describe("ending a visit", () => {
     expect(queued(s, OFFLINE_ENDED_VISIT_QUEUE_KEY)).toEqual([]);
   });
 
-  it("offline with the right it is queued without a place (twice for two presses); without it only the message", async () => {
+  it("offline with the right it is queued without a place and marked, once for two presses; without it only the message", async () => {
     const s = await setUp();
     offline(s);
     await s.c.endVisit(1001);
+    expect(s.c.isEndQueued(1001)).toBe(true);
     await s.c.endVisit(1001);
     expect(sent("endVisit")).toEqual([]);
-    expect(queued(s, OFFLINE_ENDED_VISIT_QUEUE_KEY).map((e) => [e.Id, e.EndLocationDescription])).toEqual([[1001, null], [1001, null]]);
+    expect(queued(s, OFFLINE_ENDED_VISIT_QUEUE_KEY).map((e) => [e.Id, e.EndLocationDescription])).toEqual([[1001, null]]);
     runInAction(() => (s.c.hasOfflineVisit = false));
-    await s.c.endVisit(1001);
-    expect(queued(s, OFFLINE_ENDED_VISIT_QUEUE_KEY)).toHaveLength(2);
+    await s.c.endVisit(1002);
+    expect(queued(s, OFFLINE_ENDED_VISIT_QUEUE_KEY)).toHaveLength(1);
+    expect([s.c.isEndQueued(1002), new VisitController().isEndQueued(1001)]).toEqual([false, true]);
     expect(pairs(s.shown)).toEqual([
-      ["Offline Mode", "✅ Visit Ended Offline"],
       ["Offline Mode", "✅ Visit Ended Offline"],
       ["Error", "You do not have the permission to perform offline Visits"],
     ]);
@@ -594,6 +596,26 @@ describe("replays", () => {
     expect([sentBody![q.coordinateKey], q.placeOf(sentBody!)]).toEqual(["23.78", "Location not available"]);
     expect(pass.remaining).toBe(1);
     expect(queued(s, q.key)[0]![q.coordinateKey]).toBe("abc");
+  });
+
+  it("the watch's replays fetch the lists again, so an end sent shows on its card and is no longer marked", async () => {
+    const s = await setUp();
+    const [id] = await ownOpen(s);
+    await queueEnds(s, [id!]);
+    await queueVisits(s, ["A"]);
+    expect(s.c.isEndQueued(id!)).toBe(true);
+    const owner = await visitModule.replay!.owner();
+    t.ft.requests.length = 0;
+    await Promise.all(owner.replays.map((replay) => replay(s.c)));
+    // each replay that sent something asks for the own list and the all-visits list
+    await until(() => lists().length === 4);
+    expect(lists().map((r) => query(r).EmployeeId ?? "all").sort()).toEqual(["31", "31", "all", "all"]);
+    await until(() => s.c.employeeVisitList.some((v) => v.Id === id && v.EndTime !== null));
+    expect(s.c.isEndQueued(id!)).toBe(false);
+    // a pass that sends nothing fetches nothing
+    const spy = vi.spyOn(s.c, "getVisitByEmpController");
+    await Promise.all(owner.replays.map((replay) => replay(s.c)));
+    expect(spy).not.toHaveBeenCalled();
   });
 
   it("nothing is sent while the probe fails", async () => {

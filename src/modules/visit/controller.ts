@@ -14,7 +14,7 @@ import { VisitRepository } from "../../repository/visit_rep";
 import { decimalText, getAddressFromLatLng } from "../../services/address_lookup";
 import { AuthService } from "../../services/auth_service";
 import { LocationService } from "../../services/location_service";
-import { enqueueOffline, isSuccessAnswer, replayQueue, type QueueEntry, type ReplayOutcome } from "../../services/offline_replay";
+import { enqueueOffline, isSuccessAnswer, queuedEntries, replayQueue, type QueueEntry, type ReplayOutcome } from "../../services/offline_replay";
 import { PermittedMenuService } from "../../services/permitted_menu_service";
 import { checkInternetConnection } from "../../services/reachability";
 import { forcedLogout } from "../../services/session_end";
@@ -107,6 +107,8 @@ export class VisitController {
   /** An end, or an unplanned visit, is under way: further presses are ignored. */
   isEnding = false;
   isAddingVisit = false;
+  /** The visits whose end is queued offline, waiting to be sent: their cards show them ended. */
+  queuedEndIds: ReadonlySet<number> = new Set();
 
   private readonly box = getStorage();
   /** Numbers each list's loads; only the latest one's answer is used. */
@@ -133,11 +135,13 @@ export class VisitController {
       employeeList: observableShallow,
       isEnding: observable,
       isAddingVisit: observable,
+      queuedEndIds: observableRef,
       allTabVisits: computed,
       setAddress: action,
       setPeriod: action,
       setIndividual: action,
     });
+    this.readQueuedEnds();
   }
 
   // ---- start -------------------------------------------------------------------------------
@@ -246,6 +250,18 @@ export class VisitController {
       else if (which === "all") this.allVisitList = visits;
       else this.colleagueVisitList = visits;
     });
+    // a replay may have sent (or dropped) queued ends since
+    this.readQueuedEnds();
+  }
+
+  private readQueuedEnds(): void {
+    const ids = (queuedEntries(OFFLINE_ENDED_VISIT_QUEUE_KEY) ?? []).map((e) => e.Id).filter((id): id is number => typeof id === "number");
+    runInAction(() => (this.queuedEndIds = new Set(ids)));
+  }
+
+  /** Whether the visit's end waits in the offline queue. */
+  isEndQueued(visitId: number): boolean {
+    return this.queuedEndIds.has(visitId);
   }
 
   /** Offline: the own or the all-visits cache; a colleague's visits are taken from the latter. */
@@ -271,15 +287,26 @@ export class VisitController {
     debugLog("Visit data saved locally for offline access.");
   }
 
+  /** After a replay that got the server's answer to any entry: the lists as the server holds them now. */
+  reloadAfterReplay(outcome: ReplayOutcome): void {
+    if (!outcome.ran || outcome.confirmed + outcome.refused === 0) return;
+    this.reloadByPeriod();
+    this.reloadAllTab(...this.periodRange());
+  }
+
   /** The own list again for the highlighted period (after an end or an unplanned visit). */
   reloadByPeriod(): void {
-    const now = new Date();
+    void this.getVisitByEmpController(...this.periodRange(), this.isUnplanned);
+  }
+
+  /** The highlighted period: the chosen day at both ends, or the last 7 or 30 days. */
+  private periodRange(): [Date, Date] {
     if (this.selectedPeriod === 0) {
       const day = startOfDay(this.selectedDate);
-      void this.getVisitByEmpController(day, day, this.isUnplanned);
-      return;
+      return [day, day];
     }
-    void this.getVisitByEmpController(daysBefore(now, this.selectedPeriod === 1 ? 7 : 30), now, this.isUnplanned);
+    const now = new Date();
+    return [daysBefore(now, this.selectedPeriod === 1 ? 7 : 30), now];
   }
 
   // ---- filters ------------------------------------------------------------------------------
@@ -387,10 +414,10 @@ export class VisitController {
 
   /**
    * The own card's end box: makes sure a position is known, then ends the visit there, online or
-   * into the queue. A press while an end is under way is ignored.
+   * into the queue. A press while an end is under way, or for an end already queued, is ignored.
    */
   async endVisit(visitId: number): Promise<void> {
-    if (this.isEnding) return;
+    if (this.isEnding || this.isEndQueued(visitId)) return;
     runInAction(() => (this.isEnding = true));
     try {
       let here = this.here();
@@ -442,6 +469,7 @@ export class VisitController {
       debugLog("❌ Could not queue the end: ", e);
       return;
     }
+    this.readQueuedEnds();
     showSnackbar(Ui.successSnackBar("✅ Visit Ended Offline", "Offline Mode"));
     debugLog("Offline visit ended: ", JSON.stringify(entry));
   }

@@ -50,9 +50,14 @@ async function drawPages(bytes: Uint8Array, host: HTMLElement): Promise<string[]
   return pictures;
 }
 
-/** The preview page: the document drawn page by page, with print, share and the format choices. */
+/** The preview as a page opened with its arguments. */
 export const PdfPreviewPage = memo(function PdfPreviewPage() {
-  const { title, fileName, build } = useRouteArgs<PdfPreviewArgs>();
+  return <PdfPreview {...useRouteArgs<PdfPreviewArgs>()} />;
+});
+
+/** The preview: the document drawn page by page, with print, share and the format choices. */
+export const PdfPreview = memo(function PdfPreview({ title, fileName, build }: PdfPreviewArgs) {
+  const [error, setError] = useState("");
   const [format, setFormat] = useState<PdfFormat>({ paper: "A4", orientation: "portrait" });
   const [state, setState] = useState<{ bytes: Uint8Array; pictures: string[] } | "building" | "failed">("building");
   const host = useRef<HTMLDivElement>(null);
@@ -68,7 +73,9 @@ export const PdfPreviewPage = memo(function PdfPreviewPage() {
         if (live) setState({ bytes, pictures });
       } catch (e) {
         debugLog("❌ PDF preview failed: ", e);
-        if (live) setState("failed");
+        if (!live) return;
+        setError(e instanceof Error ? e.message : String(e));
+        setState("failed");
       }
     })();
     return () => {
@@ -134,7 +141,7 @@ export const PdfPreviewPage = memo(function PdfPreviewPage() {
             <CircularProgress aria-label="Building the document" />
           </Box>
         )}
-        {state === "failed" && <Typography sx={{ textAlign: "center", py: 4 }}>The document could not be built.</Typography>}
+        {state === "failed" && <Typography sx={{ textAlign: "center", py: 4 }}>{error}</Typography>}
         <div ref={host} data-testid="pdf-pages" />
       </Box>
     </Box>

@@ -8,7 +8,7 @@ import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import { useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { AppPage } from "../../../common/app_theme";
 import { BackAppBar } from "../../../widgets/back_app_bar";
 import { fittingTabs } from "../../../widgets/fitting_tabs";
@@ -97,16 +97,24 @@ const LeaveList = observer(function LeaveList({ label }: { label: string }) {
   );
 });
 
-/** The balance cards, one page each, swiped sideways, with the page dots below. */
-const BalancePager = observer(function BalancePager() {
+/**
+ * The balance cards, one page each, swiped sideways, with the page dots below. The page is the
+ * screen's: the pager is redrawn after each fetch's progress circle and goes back to it.
+ */
+const BalancePager = observer(function BalancePager({ currentPage, setCurrentPage }: { currentPage: number; setCurrentPage: (page: number) => void }) {
   const c = useFind(LeaveController);
-  const [currentPage, setCurrentPage] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
   const cards: LeaveBalanceCardProps[] = [
     { total: c.totalLeave, leaveType: "", remaining: String(c.remainingLeave), color: BLUE_800, isTotal: true },
     ...c.leaveBalances.map((b) => ({ total: b.Total, leaveType: b.LeaveType, remaining: String(b.LeaveLeft), color: BLUE_500, isTotal: false })),
   ];
   const page = Math.min(currentPage, cards.length - 1);
+  // drawn anew on the page it had; afterwards the swipes move it
+  const [firstPage] = useState(page);
+  useLayoutEffect(() => {
+    const el = pager.current;
+    if (el) el.scrollLeft = firstPage * el.clientWidth;
+  }, [firstPage]);
   const onScroll = () => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
@@ -144,6 +152,7 @@ const BalancePager = observer(function BalancePager() {
 export const LeaveView = observer(function LeaveView() {
   const c = useFind(LeaveController);
   const [tab, setTab] = useState(0);
+  const [balancePage, setBalancePage] = useState(0);
   return (
     <AppPage jaldi>
       <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", backgroundColor: "#fff" }}>
@@ -157,7 +166,7 @@ export const LeaveView = observer(function LeaveView() {
             <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: 1 }}>
               Leave Balance
             </Typography>
-            <BalancePager />
+            <BalancePager currentPage={balancePage} setCurrentPage={setBalancePage} />
             <Divider sx={{ my: 1.5 }} />
             <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: 1 }}>
               All Leave Records
