@@ -28,7 +28,5 @@ export const ProspectHis = defineRecord("ProspectHis", {
 });
 export type ProspectHis = RecordType<typeof ProspectHis>;
 
-export const NotificationHistoryPage = pagedList("NotificationHistoryPage", ProspectHis);
-
-export const NotificationHistoryModel = envelope("NotificationHistoryModel", req(NotificationHistoryPage));
+export const NotificationHistoryModel = envelope("NotificationHistoryModel", req(pagedList("NotificationHistoryPage", ProspectHis)));
 export type NotificationHistoryModel = RecordType<typeof NotificationHistoryModel>;

@@ -132,15 +132,23 @@ describe("start", () => {
     expect(auth().prospectList).toHaveLength(3);
   });
 
-  it("drops a list that arrives after the session ended", async () => {
-    t.ft.addRule({ path: LIST, delayMs: 150 });
+  it("list and stages arriving after sign-out are dropped: nothing stored, nothing shown, nothing left loading", async () => {
+    for (const path of [LIST, STAGES]) t.ft.addRule({ path, delayMs: 150 });
     new ProspectBinding().dependencies();
-    registry.find(ProspectController);
-    await until(() => requestsTo(LIST).length === 1);
+    const c = registry.find(ProspectController);
+    await until(() => requestsTo(LIST).length === 1 && requestsTo(STAGES).length === 1);
+    // sign-out's order: the session ends, then the module is reset
     await auth().removeCurrentUser();
-    await new Promise((r) => setTimeout(r, 250));
+    await auth().removeProspect();
+    await c.clearProspectStatus();
+    const arrived = ["⚠️ Prospect list dropped", "my prospect status list is "];
+    await until(() => arrived.every((a) => log.lines.some((l) => l.startsWith(a))));
+    await store.flush();
+    expect(c.isLoading).toBe(false);
     expect(store.has("prospectList")).toBe(false);
+    expect(store.has(PROSPECT_STATUS_KEY)).toBe(false);
     expect(auth().prospectList).toEqual([]);
+    expect(c.prospectStatusList).toEqual([]);
   });
 });
 

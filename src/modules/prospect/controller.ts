@@ -269,6 +269,7 @@ export class ProspectController {
         const answer = await new ProspectRepository().getNewProspectList(prospectListBody());
         if (session !== auth.session) {
           debugLog("⚠️ Prospect list dropped: the session changed while it was on its way");
+          runInAction(() => (this.isLoading = false));
           return;
         }
         const model = ProspectNewListModel.read(answer);
@@ -355,11 +356,15 @@ export class ProspectController {
 
   /** Starts the stage fetch; an answer without stages changes nothing. */
   getProspectStatus(): void {
+    const auth = this.auth;
+    const session = auth.session;
     void (async () => {
       try {
         const answer = await new ProspectRepository().getProspectStatus();
         debugLog("my prospect status list is ", answer);
         const model = ProspectStatusModel.read(answer);
+        // the stages of an ended session are not the next employee's
+        if (session !== auth.session) return;
         if (model.Result.length > 0) {
           runInAction(() => {
             this.prospectStatusList = model.Result;

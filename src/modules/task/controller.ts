@@ -24,7 +24,7 @@ import { pickPictureInto } from "../../widgets/pictures";
 import { EmployeeController } from "../employee/controller";
 import { HomeController } from "../home/controller";
 import { ProspectController } from "../prospect/controller";
-import { addTaskBody } from "./task_body";
+import { addTaskBody, newTaskIdText } from "./task_body";
 import { OFFLINE_ADD_TASK_VISIT_KEY, OFFLINE_TASK_STATUS_KEY, OFFLINE_TASK_STATUS_LIST_KEY, OFFLINE_TASKS_KEY } from "./keys";
 
 export { OFFLINE_ADD_TASK_VISIT_KEY, OFFLINE_TASK_STATUS_KEY, OFFLINE_TASK_STATUS_LIST_KEY, OFFLINE_TASKS_KEY } from "./keys";
@@ -827,8 +827,8 @@ export class TaskController {
 
   /** Uploads the picked pictures for the task; without a usable task id nothing is sent. */
   uploadTaskImage(taskId: unknown): void {
-    const id = typeof taskId === "number" || typeof taskId === "string" ? String(taskId) : "";
-    if (!/^[1-9]\d*$/.test(id)) {
+    const id = newTaskIdText(taskId);
+    if (id === null) {
       debugLog("❌ No task id to upload the pictures for: ", taskId);
       showSnackbar(Ui.errorSnackBar(ADD_FAILED, "Error"));
       return;
