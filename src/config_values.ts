@@ -21,7 +21,10 @@ export interface AppSettings {
   storeListingUrl: string;
   defaultEmailRecipient: string;
   exampleEmail: string;
+  /** The map's tile address; empty draws no tiles. */
   mapTileUrl: string;
+  /** The tiles' attribution, shown on the map (plain text). */
+  mapTileAttribution: string;
   /** The company named at the head of the attendance sheet, and its postal address. */
   companyName: string;
   companyAddress: string;
@@ -32,6 +35,10 @@ export interface AppSettings {
   debugLogging: boolean;
   release: boolean;
 }
+
+/** OpenStreetMap's standard tiles, and the attribution their use asks for. */
+export const PUBLIC_TILE_URL = "https://tile.openstreetmap.org/{z}/{x}/{y}.png";
+export const PUBLIC_TILE_ATTRIBUTION = "© OpenStreetMap contributors";
 
 export class SettingsError extends Error {}
 
@@ -71,6 +78,9 @@ export function resolveSettings(env: Record<string, string | boolean | undefined
     throw new SettingsError('a release build must use "https"');
   }
   const site = `${scheme}://${baseDomain}`;
+  // set but empty means no tiles at all (the demo and the browser tests)
+  const tiles = env.VITE_MAP_TILE_URL;
+  const mapTileUrl = typeof tiles === "string" ? tiles.trim() : PUBLIC_TILE_URL;
   return {
     baseDomain,
     scheme,
@@ -88,7 +98,8 @@ export function resolveSettings(env: Record<string, string | boolean | undefined
     storeListingUrl: text("VITE_STORE_LISTING_URL", "https://play.google.com"),
     defaultEmailRecipient: text("VITE_DEFAULT_EMAIL_RECIPIENT", ""),
     exampleEmail: text("VITE_EXAMPLE_EMAIL", "name@company.com"),
-    mapTileUrl: text("VITE_MAP_TILE_URL", ""),
+    mapTileUrl,
+    mapTileAttribution: text("VITE_MAP_TILE_ATTRIBUTION", mapTileUrl === PUBLIC_TILE_URL ? PUBLIC_TILE_ATTRIBUTION : ""),
     companyName: text("VITE_COMPANY_NAME", "Brantor Solution Ltd"),
     companyAddress: text("VITE_COMPANY_ADDRESS", ""),
     requestLimitMs: milliseconds(env.VITE_REQUEST_LIMIT_MS, "VITE_REQUEST_LIMIT_MS", 30_000),

@@ -223,6 +223,30 @@ describe("status changes", () => {
   });
 });
 
+describe("a status change made offline", () => {
+  it("shows on the card through the list reloads from the cache, which itself stays as fetched", async () => {
+    const c = await started();
+    await until(() => store.has(OFFLINE_TASKS_KEY));
+    const [task, other] = c.taskList;
+    const chosen = [1, 4, 5, 11].find((id) => id !== task!.StatusId)!;
+    link.status = { connected: false, connectionType: "none" };
+    // as the card does: the status at once, the change, then the list again
+    c.setTaskStatusOnCard(task!.TaskID, chosen);
+    await c.updateTaskStatus(task!.ProspectName, task!.ProspectId, chosen, task!.TaskID, task!.TaskType);
+    await c.getAllTaskController();
+    const statusOf = (list: { TaskID: number; StatusId: number }[], id: number) => list.find((x) => x.TaskID === id)?.StatusId;
+    expect([statusOf(c.taskList, task!.TaskID), statusOf(c.taskList, other!.TaskID)]).toEqual([chosen, other!.StatusId]);
+    expect(statusOf(c.loadTasks(), task!.TaskID)).toBe(task!.StatusId);
+    // a list that fails to load falls back to the cache the same way
+    link.status = { connected: true, connectionType: "wifi" };
+    t.ft.addRule({ path: `${API}/task/GetAllTask`, status: 500, times: 1 });
+    runInAction(() => (c.taskList = []));
+    await c.getAllTaskController();
+    await until(() => !c.isLoading);
+    expect(statusOf(c.taskList, task!.TaskID)).toBe(chosen);
+  });
+});
+
 async function allTasks(c: TaskController) {
   c.chooseDatePreset(6);
   await until(() => !c.isLoading && requests("/task/GetAllTask").length >= 2);

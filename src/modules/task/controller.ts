@@ -227,7 +227,7 @@ export class TaskController {
     const online = await this.checkInternetConnection();
     if (seq !== this.listFetch) return;
     if (!online) {
-      const cached = this.loadTasks();
+      const cached = this.cachedTasks();
       debugLog(cached.length > 0 ? `Loaded tasks from local storage: ${cached.length}` : "No tasks available offline.");
       this.applyList(seq, cached, null);
       return;
@@ -279,7 +279,7 @@ export class TaskController {
   private listFailed(seq: number, e: unknown): void {
     if (seq !== this.listFetch) return;
     debugLog("Error fetching task data: ", e);
-    this.applyList(seq, this.loadTasks(), null);
+    this.applyList(seq, this.cachedTasks(), null);
   }
 
   /** null keeps what is shown. */
@@ -312,6 +312,16 @@ export class TaskController {
 
   loadTasks(): DatumTask[] {
     return this.loadCached(OFFLINE_TASKS_KEY, (v) => DatumTask.readList(v));
+  }
+
+  /** The cached tasks as the user left them: a status change still queued shows as chosen. */
+  private cachedTasks(): DatumTask[] {
+    const tasks = this.loadTasks();
+    const queued = queuedEntries<TaskStatusRecord>(OFFLINE_TASK_STATUS_KEY) ?? [];
+    if (queued.length === 0) return tasks;
+    // the last queued change of a task is the one it ends on
+    const chosen = new Map(queued.map((q) => [q.TaskID, q.Status]));
+    return tasks.map((t) => (chosen.has(t.TaskID) ? { ...t, StatusId: chosen.get(t.TaskID)! } : t));
   }
 
   loadTaskStatuses(): ResultSta[] {
