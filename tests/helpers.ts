@@ -221,12 +221,12 @@ export function routesTo(...names: string[]): RouteDef[] {
   return names.map((name) => ({ name, page: Page }));
 }
 
-/** Runs the file in the given time zone and gives the machine's back afterwards. */
-export function pinZone(zone: string): void {
-  const own = process.env.TZ;
+/** Runs the file's tests in the given time zone; the zone before is put back after them. */
+export function inTimeZone(zone: string): void {
+  const before = process.env.TZ;
   process.env.TZ = zone;
   afterAll(() => {
-    if (own === undefined) delete process.env.TZ;
-    else process.env.TZ = own;
+    if (before === undefined) delete process.env.TZ;
+    else process.env.TZ = before;
   });
 }

@@ -1,6 +1,6 @@
 import { autorun, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ALICE, captureSnackbars, pinZone, routesTo, signedInOnSite, signInAs, type Credentials, type OnSite, until, useFakeTenant } from "../../../tests/helpers";
+import { ALICE, captureSnackbars, inTimeZone, routesTo, signedInOnSite, signInAs, type Credentials, type OnSite, until, useFakeTenant } from "../../../tests/helpers";
 import { keyTable } from "../../../tests/records";
 import type { RecordedRequest } from "../../../fake-tenant/server";
 import { AttendanceRecord, GetAttendanceDataModel } from "../../models/attendance_model";
@@ -16,7 +16,7 @@ import { localDateTimeText } from "../../utils/dates";
 import { ProfileController } from "../profile/controller";
 import { AttendanceController, calculateWorkingHours, OFFLINE_CHECK_IN_QUEUE_KEY, OFFLINE_CHECK_OUT_QUEUE_KEY } from "./controller";
 
-pinZone("Asia/Dhaka");
+inTimeZone("Asia/Dhaka");
 
 const t = useFakeTenant();
 const API = "/api/Pelorin";
@@ -405,23 +405,22 @@ describe("replays", () => {
     expect(s.store.has(OFFLINE_CHECK_IN_QUEUE_KEY)).toBe(false);
   });
 
-  it("a send failing mid-queue stays unchanged, the pass goes on, and the next pass sends it once", async () => {
+  it("a send failing mid-queue ends the pass and keeps it and the rest unchanged; the next pass sends them once", async () => {
     const s = await setUp();
     await s.c.addCheckIn();
     await queueOffline(s, 3, "out");
-    const second = structuredClone(queued(s, OFFLINE_CHECK_OUT_QUEUE_KEY)[1]!);
+    const rest = structuredClone(queued(s, OFFLINE_CHECK_OUT_QUEUE_KEY).slice(1));
     t.ft.addRule({ path: checkOutPath, times: 1, delayMs: 1 });
     t.ft.addRule({ path: checkOutPath, times: 1, drop: "before" });
     const pass = await s.c.retryOfflineCheckOuts();
-    expect([pass.confirmed, pass.failed]).toEqual([2, 1]);
+    expect([pass.confirmed, pass.failed]).toEqual([1, 1]);
     // the dropped send is on the server's record too, but never stored there
-    expect(outNotes()).toEqual(["entry 0", "entry 1", "entry 2"]);
+    expect(outNotes()).toEqual(["entry 0", "entry 1"]);
     const left = queued(s, OFFLINE_CHECK_OUT_QUEUE_KEY);
-    expect(left).toHaveLength(1);
-    expect({ ...left[0], _queue: null }).toEqual({ ...second, _queue: null });
+    expect(left.map((e) => ({ ...e, _queue: null }))).toEqual(rest.map((e) => ({ ...e, _queue: null })));
     expect(pairs(s.shown)).toEqual([["Success", "✅ Check-Out Successful"]]);
     await s.c.retryOfflineCheckOuts();
-    expect(outNotes()).toEqual(["entry 0", "entry 1", "entry 2", "entry 1"]);
+    expect(outNotes()).toEqual(["entry 0", "entry 1", "entry 1", "entry 2"]);
     expect(s.store.has(OFFLINE_CHECK_OUT_QUEUE_KEY)).toBe(false);
   });
 

@@ -1,5 +1,5 @@
 import { memo } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { captureLog, captureSnackbars, freshApp, signInAs, until, useFakeTenant } from "../../../tests/helpers";
 import { config } from "../../config";
 import { makeProfile } from "../../models/profile_model";
@@ -10,6 +10,7 @@ import { appNavigator } from "../../platform/navigator";
 import { FakeNotificationPermissionPort, setNotificationPermissionPort, type NotificationPermissionStatus } from "../../platform/notification_permission";
 import { registry } from "../../platform/registry";
 import type { KeyValueStore } from "../../platform/storage";
+import { installedModules } from "../../services/app_modules";
 import { AuthService } from "../../services/auth_service";
 import { PermittedMenuService } from "../../services/permitted_menu_service";
 import { headerPicture, HomeController, isUpdateAvailable, NOTIFICATION_PERMISSION_HINT, profilePicture, rememberPictures } from "./controller";
@@ -133,6 +134,11 @@ describe("home controller start", () => {
 
 describe("home controller profile fetch", () => {
   let app: { store: KeyValueStore };
+  // A session end loads every module's controller to reset it; loaded cold on a busy machine that
+  // takes seconds, which the wait for the splash must not count.
+  beforeAll(async () => {
+    await Promise.all(installedModules().map((m) => m.reset?.controller()));
+  }, 60_000);
   beforeEach(() => {
     app = freshApp();
     t.ft.reset();

@@ -1,6 +1,6 @@
 import { runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ALICE, captureSnackbars, pinZone, routesTo, signedInOnSite, signInAs, type Credentials, type OnSite, until, useFakeTenant } from "../../../tests/helpers";
+import { ALICE, captureSnackbars, inTimeZone, routesTo, signedInOnSite, signInAs, type Credentials, type OnSite, until, useFakeTenant } from "../../../tests/helpers";
 import { keyTable, type Mode } from "../../../tests/records";
 import type { RecordedRequest } from "../../../fake-tenant/server";
 import { DatumVisit, GetAllvisitFilterModel } from "../../models/visit_model";
@@ -19,7 +19,7 @@ import {
 } from "./controller";
 import { visitModule } from "./module";
 
-pinZone("Asia/Dhaka");
+inTimeZone("Asia/Dhaka");
 
 const t = useFakeTenant();
 const API = "/api/Pelorin";
@@ -479,7 +479,7 @@ describe("replays", () => {
     expect(q.sent()).toEqual([a, b, b, c]);
   });
 
-  it.each(KINDS)("%s: after a drop once the server stored it, an unplanned visit is found there, an end is sent again", async (kind) => {
+  it.each(KINDS)("%s: after a drop once the server stored it, the entry is found there and not sent again", async (kind) => {
     const s = await setUp();
     const q = queueOf(s, kind);
     const [a] = await q.fill(1);
@@ -487,7 +487,7 @@ describe("replays", () => {
     await q.retry();
     expect(queued(s, q.key)).toHaveLength(1);
     await q.retry();
-    expect(q.sent()).toEqual(kind === "sudden" ? [a] : [a, a]);
+    expect(q.sent()).toEqual([a]);
     expect(s.store.has(q.key)).toBe(false);
     if (kind === "sudden") {
       await s.c.getVisitByEmpController(daysAgo(1), new Date(), true);
