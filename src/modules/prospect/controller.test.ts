@@ -2,10 +2,10 @@ import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { API } from "../../../fake-tenant/server";
 import { PROSPECT_LIST_KEYS, SEEDED_PROSPECTS } from "../../../fake-tenant/routes/prospects";
-import { captureLog, captureSnackbars, freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
+import { ALICE, captureLog, captureSnackbars, signedInOnSite, signInAs, until, useFakeTenant } from "../../../tests/helpers";
 import { ProspectList, ProspectNewListModel } from "../../models/prospect_model";
-import { FakeConnectivityPort, setConnectivity } from "../../platform/connectivity";
-import { FakeGeolocationPort, setGeolocationPort } from "../../platform/geolocation";
+import { FakeConnectivityPort } from "../../platform/connectivity";
+import { FakeGeolocationPort } from "../../platform/geolocation";
 import { FakeLauncherPort, setLauncherPort } from "../../platform/launcher";
 import { registry } from "../../platform/registry";
 import type { SnackbarSpec } from "../../platform/snackbar";
@@ -46,16 +46,8 @@ async function start(): Promise<ProspectController> {
 }
 
 beforeEach(async () => {
-  ({ store } = freshApp());
-  t.ft.reset();
-  net = new FakeConnectivityPort();
-  setConnectivity(net);
-  geo = new FakeGeolocationPort();
-  setGeolocationPort(geo);
   setLauncherPort(new FakeLauncherPort());
-  await startSession();
-  await signInAs("acme", "alice", "alice123");
-  registry.put(LocationService, new LocationService());
+  ({ store, link: net, geo } = await signedInOnSite(t.ft, { as: ALICE }));
   await until(() => registry.find(LocationService).locationDetails.lat !== undefined);
   t.ft.requests.length = 0;
   log = captureLog();
@@ -64,8 +56,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   log.stop();
-  setConnectivity(null);
-  setGeolocationPort(null);
   setLauncherPort(null);
 });
 
