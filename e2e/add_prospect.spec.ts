@@ -117,3 +117,23 @@ test("back pressed while the add is on its way: its late success leaves the pros
   await expect(page.getByRole("heading", { name: "Prospect", exact: true })).toBeVisible();
   await expect(page.getByTestId("home")).toBeHidden();
 });
+
+test("a contact card's department and designation lists open over the page, every choice whole", async ({ page }) => {
+  await openForm(page);
+  const f = form(page);
+  await f.getByRole("tab", { name: "Organization" }).click();
+  await f.getByRole("button", { name: "Add More Contact" }).click();
+  for (const [label, options] of [
+    ["Department 1", ["Sales", "Marketing", "Operations"]],
+    ["Designation 1", ["Sales Manager", "Sales Executive", "Field Officer", "Sales Representative"]],
+    ["Designation 2", ["Sales Manager", "Sales Executive", "Field Officer", "Sales Representative"]],
+  ] as const) {
+    await f.getByRole("combobox", { name: label }).click();
+    const shown = f.getByRole("option");
+    await expect(shown).toHaveText([...options]);
+    // a list cut by the box of cards is not wholly in view
+    for (const option of await shown.all()) await expect(option).toBeInViewport({ ratio: 1 });
+    await shown.last().click();
+    await expect(f.getByRole("combobox", { name: label })).toHaveValue(options.at(-1)!);
+  }
+});
