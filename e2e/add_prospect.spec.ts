@@ -84,6 +84,12 @@ test("an organisation with a position picked on the map is added and listed; the
   expect(body).toMatchObject({ Name: "Lakeside Mills", PrimaryContactNo: "01700000001", AssignToEmployeeId: "32", ZoneId: 2, IsIndividual: false, Latitude: shown[1], Longitude: shown[2] });
   await page.getByLabel("Search").fill("lakeside");
   await expect(page.getByTestId("prospect-card")).toContainText("Lakeside Mills");
+  // what was entered is what the details show
+  await page.getByTestId("prospect-card").getByRole("heading", { name: "Lakeside Mills" }).click();
+  const details = page.locator("[data-route='/prospect-view-detail']");
+  await expect(details.getByText("Gary Green")).toBeVisible();
+  await expect(details.getByRole("row").filter({ hasText: "Rumana Ahmed" })).toContainText("01700000001");
+  await page.getByRole("button", { name: "Back" }).click();
 
   await page.getByRole("button", { name: "Add", exact: true }).click();
   await expect(form(page).getByLabel("Prospect Name")).toHaveValue("");
