@@ -238,6 +238,30 @@ describe("status changes", () => {
   });
 });
 
+describe("a status change made offline", () => {
+  it("shows on the card through the list reloads from the cache, which itself stays as fetched", async () => {
+    const c = await started();
+    await until(() => store.has(OFFLINE_TASKS_KEY));
+    const [task, other] = c.taskList;
+    const chosen = [1, 4, 5, 11].find((id) => id !== task!.StatusId)!;
+    link.status = { connected: false, connectionType: "none" };
+    // as the card does: the status at once, the change, then the list again
+    c.setTaskStatusOnCard(task!.TaskID, chosen);
+    await c.updateTaskStatus(task!.ProspectName, task!.ProspectId, chosen, task!.TaskID, task!.TaskType);
+    await c.getAllTaskController();
+    const statusOf = (list: { TaskID: number; StatusId: number }[], id: number) => list.find((x) => x.TaskID === id)?.StatusId;
+    expect([statusOf(c.taskList, task!.TaskID), statusOf(c.taskList, other!.TaskID)]).toEqual([chosen, other!.StatusId]);
+    expect(statusOf(c.loadTasks(), task!.TaskID)).toBe(task!.StatusId);
+    // a list that fails to load falls back to the cache the same way
+    link.status = { connected: true, connectionType: "wifi" };
+    t.ft.addRule({ path: `${API}/task/GetAllTask`, status: 500, times: 1 });
+    runInAction(() => (c.taskList = []));
+    await c.getAllTaskController();
+    await until(() => !c.isLoading);
+    expect(statusOf(c.taskList, task!.TaskID)).toBe(chosen);
+  });
+});
+
 async function allTasks(c: TaskController) {
   c.chooseDatePreset(6);
   await until(() => !c.isLoading && requests("/task/GetAllTask").length >= 2);
@@ -271,7 +295,7 @@ describe("the replay of queued changes", () => {
     expect(queuedEntries(OFFLINE_TASK_STATUS_KEY)!.map((e) => e.TaskID)).toEqual([9005, 9006, 9007]);
   });
 
-  it("an answer lost after the server stored the change is sent again; two passes at once send each entry once", async () => {
+  it("an answer lost after the server stored the change is not sent again; two passes at once send each entry once", async () => {
     const c = await started();
     await queue(c, [9001, 5], [9002, 5]);
     t.ft.addRule({ path: `${API}/task/updateTaskStatus`, drop: "after", times: 1 });
@@ -279,7 +303,7 @@ describe("the replay of queued changes", () => {
     expect(queuedEntries(OFFLINE_TASK_STATUS_KEY)!.map((e) => e.TaskID)).toEqual([9001, 9002]);
     t.ft.requests.length = 0;
     await Promise.all([c.retryOfflineTaskStatusUpdates(), c.retryOfflineTaskStatusUpdates()]);
-    expect(requests("/task/updateTaskStatus").map((r) => r.url.includes("taskID=9001"))).toEqual([true, false]);
+    expect(requests("/task/updateTaskStatus").map((r) => r.url.includes("taskID=9001"))).toEqual([false]);
     expect(queuedEntries(OFFLINE_TASK_STATUS_KEY)).toEqual([]);
   });
 

@@ -11,10 +11,12 @@ import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef, useState } from "react";
 import { AppPage } from "../../../common/app_theme";
 import { BackAppBar } from "../../../widgets/back_app_bar";
+import { fittingTabs } from "../../../widgets/fitting_tabs";
 import { formatDate, formatDays, type LeaveDetailModel } from "../../../models/leave_model";
 import { appNavigator } from "../../../platform/navigator";
 import { useFind } from "../../../platform/navigator_outlet";
 import { ADD_LEAVE_ROUTE, LeaveController } from "../controller";
+import { aboveSnackbar } from "../../../widgets/floating_button";
 
 const TABS = ["Pending", "Approved", "Rejected", "All"] as const;
 const BLUE_800 = "#1565C0";
@@ -175,7 +177,7 @@ export const LeaveView = observer(function LeaveView() {
               variant="scrollable"
               scrollButtons={false}
               slotProps={{ indicator: { style: { display: "none" } } }}
-              sx={{ minHeight: 40, height: 40 }}
+              sx={[{ minHeight: 40, height: 40 }, fittingTabs]}
             >
               {TABS.map((label) => (
                 <Tab
@@ -195,7 +197,7 @@ export const LeaveView = observer(function LeaveView() {
             </Box>
           </Box>
         )}
-        <Fab color="primary" aria-label="Apply for leave" onClick={() => appNavigator.toNamed(ADD_LEAVE_ROUTE)} sx={{ position: "fixed", right: 16, bottom: 16 }}>
+        <Fab color="primary" aria-label="Apply for leave" onClick={() => appNavigator.toNamed(ADD_LEAVE_ROUTE)} sx={{ position: "fixed", right: 16, ...aboveSnackbar(16) }}>
           <AddIcon />
         </Fab>
       </Box>
