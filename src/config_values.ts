@@ -28,6 +28,10 @@ export interface AppSettings {
   /** The company named at the head of the attendance sheet, and its postal address. */
   companyName: string;
   companyAddress: string;
+  /** How long a JSON request to the tenant may take before it fails as without a network. */
+  requestLimitMs: number;
+  /** The same for an upload, before the time its body's size adds. */
+  uploadLimitMs: number;
   debugLogging: boolean;
   release: boolean;
 }
@@ -47,6 +51,13 @@ export function isLoopbackDomain(domain: string): boolean {
 function list(value: string | undefined, fallback: string[]): string[] {
   if (value === undefined || value.trim() === "") return fallback;
   return value.split(",").map((s) => s.trim()).filter((s) => s !== "");
+}
+
+function milliseconds(value: string | boolean | undefined, key: string, fallback: number): number {
+  if (typeof value !== "string" || value.trim() === "") return fallback;
+  const n = Number(value.trim());
+  if (!Number.isInteger(n) || n <= 0) throw new SettingsError(`${key} must be a whole number of milliseconds above 0, not "${value}"`);
+  return n;
 }
 
 export function resolveSettings(env: Record<string, string | boolean | undefined>, mode: string): AppSettings {
@@ -91,6 +102,8 @@ export function resolveSettings(env: Record<string, string | boolean | undefined
     mapTileAttribution: text("VITE_MAP_TILE_ATTRIBUTION", mapTileUrl === PUBLIC_TILE_URL ? PUBLIC_TILE_ATTRIBUTION : ""),
     companyName: text("VITE_COMPANY_NAME", "Brantor Solution Ltd"),
     companyAddress: text("VITE_COMPANY_ADDRESS", ""),
+    requestLimitMs: milliseconds(env.VITE_REQUEST_LIMIT_MS, "VITE_REQUEST_LIMIT_MS", 30_000),
+    uploadLimitMs: milliseconds(env.VITE_UPLOAD_LIMIT_MS, "VITE_UPLOAD_LIMIT_MS", 120_000),
     debugLogging: env.VITE_DEBUG_LOG === "true" || env.VITE_DEBUG_LOG === true || (!release && mode !== "test"),
     release,
   };

@@ -9,6 +9,9 @@ export const NONE_ONLINE = "No Address Found Online";
 export const NONE_OFFLINE = "No Address Found Offline";
 export const LOOKUP_ERROR = "Error Fetching Address";
 
+/** What a visit carries as its place when the lookup gives an empty text. */
+export const NO_PLACE = "Location not available";
+
 /** The failure answers; a caller never stores one of these as a found place. */
 export const LOOKUP_FAILURES: readonly string[] = [UNABLE_ONLINE, NONE_ONLINE, NONE_OFFLINE, LOOKUP_ERROR];
 

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import type { StatusOptions } from "../../api_provider/api_provider";
 import { Ui } from "../../common/ui";
 import {
   AbsentModel,
@@ -104,7 +105,7 @@ interface Kind {
   /** The record key that holds the time on the server's side. */
   recordTimeKey: "LogTimeIn" | "LogTimeOut";
   queueKey: string;
-  send: (repo: AttendanceRepository, body: Record<string, unknown>) => Promise<unknown>;
+  send: (repo: AttendanceRepository, body: Record<string, unknown>, opts: StatusOptions) => Promise<unknown>;
   noRight: string;
   success: string;
   refused: string;
@@ -118,7 +119,7 @@ const CHECK_IN: Kind = {
   noteKey: "CheckInNote",
   recordTimeKey: "LogTimeIn",
   queueKey: OFFLINE_CHECK_IN_QUEUE_KEY,
-  send: (repo, body) => repo.addCheckIN(body),
+  send: (repo, body, opts) => repo.addCheckIN(body, opts),
   noRight: "You do not have the permission to perform offline check-in",
   success: "✅ Check-In Successful!",
   refused: "Failed to Check-In",
@@ -132,7 +133,7 @@ const CHECK_OUT: Kind = {
   noteKey: "CheckOutNote",
   recordTimeKey: "LogTimeOut",
   queueKey: OFFLINE_CHECK_OUT_QUEUE_KEY,
-  send: (repo, body) => repo.addCheckutt(body),
+  send: (repo, body, opts) => repo.addCheckutt(body, opts),
   noRight: "You do not have the permission to perform offline check-out",
   success: "✅ Check-Out Successful",
   refused: "Failed to Check Out",
@@ -520,8 +521,8 @@ export class AttendanceController {
   }
 
   /** Sends; throws when there is no answer to judge. */
-  private async send(kind: Kind, body: Record<string, unknown>): Promise<{ IsSuccess: boolean; Message: string | null }> {
-    return readableAnswer(await kind.send(new AttendanceRepository(), body));
+  private async send(kind: Kind, body: Record<string, unknown>, opts: StatusOptions = {}): Promise<{ IsSuccess: boolean; Message: string | null }> {
+    return readableAnswer(await kind.send(new AttendanceRepository(), body, opts));
   }
 
   /** The live send: judged, the records refetched, the attendance page shown; a failed send is queued. */
@@ -580,12 +581,14 @@ export class AttendanceController {
         }
         return entry;
       },
-      send: (entry) => this.send(kind, entry),
+      send: (entry) => this.send(kind, entry, { statusErrors: true }),
       isConfirmed: (answer) => (answer as { IsSuccess: boolean }).IsSuccess,
       dropRefused: true,
-      onRefused: (_entry, answer) =>
-        showSnackbar(Ui.errorSnackBar((answer as { Message: string | null }).Message ?? kind.refused, "Error")),
-      continueAfterFailure: true,
+      // the answer of a 200, or the error of a status the server will not change its mind on
+      onRefused: (_entry, answer) => {
+        const message = answer instanceof Error ? null : (answer as { Message: string | null }).Message;
+        showSnackbar(Ui.errorSnackBar(message ?? kind.refused, "Error"));
+      },
       wasStored: (entry) => this.holdsRecordAt(kind, entry[kind.timeKey]),
     });
     if (outcome.confirmed > 0) {

@@ -1,7 +1,7 @@
 import { runInAction } from "mobx";
 import { memo } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
+import { DEMO, signedIn, type Credentials, until, useFakeTenant } from "../../../tests/helpers";
 import { readPdf } from "../../../tests/pdf";
 import {
   AbsentModel,
@@ -87,11 +87,8 @@ interface Setup {
   profile: ProfileController;
 }
 
-async function setUp(right = true, user: [string, string, string] = ["demo", "demo", "demo1234"]): Promise<Setup> {
-  const { store } = freshApp();
-  t.ft.reset();
-  await startSession();
-  await signInAs(...user);
+async function setUp(right = true, user: Credentials = DEMO): Promise<Setup> {
+  const { store } = await signedIn(t.ft, { as: user });
   registry.put(PermittedMenuService, new PermittedMenuService(), { permanent: true });
   const profile = new ProfileController();
   registry.put(ProfileController, profile, { permanent: true });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { captureLog, freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
+import { ALICE, captureLog, signedIn, signInAs, until, useFakeTenant } from "../../../tests/helpers";
 import { EmpResults } from "../../models/employee_model";
 import { FakeLauncherPort, setLauncherPort, type LauncherPort } from "../../platform/launcher";
 import { registry } from "../../platform/registry";
@@ -44,11 +44,7 @@ async function start(): Promise<EmployeeController> {
 const fetched = () => until(() => log.lines.some((l) => l.startsWith("Employee list loaded: ") || l.startsWith("Error fetching employee list")));
 
 beforeEach(async () => {
-  ({ store } = freshApp());
-  t.ft.reset();
-  await startSession();
-  await signInAs("acme", "alice", "alice123");
-  t.ft.requests.length = 0;
+  ({ store } = await signedIn(t.ft, { as: ALICE }));
   log = captureLog();
 });
 
@@ -185,7 +181,7 @@ describe("clearing at sign-out", () => {
     expect(log.lines.some((l) => l.startsWith("Employee list loaded: "))).toBe(false);
 
     // a fetch of the next session is taken again
-    await signInAs("acme", "alice", "alice123");
+    await signInAs(...ALICE);
     c.getEmpController();
     await fetched();
     expect(ids(c.empList)).toEqual([7, 8, 9]);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureSnackbars, freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
+import { captureSnackbars, signedIn, until, useFakeTenant } from "../../../tests/helpers";
 import { FakeFilePickerPort, setFilePickerPort } from "../../platform/file_picker";
 import type { PickedFile } from "../../platform/pictures";
 import type { SnackbarSpec } from "../../platform/snackbar";
@@ -13,11 +13,7 @@ let token: string;
 let shown: SnackbarSpec[];
 
 beforeEach(async () => {
-  freshApp();
-  t.ft.reset();
-  await startSession();
-  token = await signInAs("demo", "demo", "demo1234");
-  t.ft.requests.length = 0;
+  ({ token } = await signedIn(t.ft));
   shown = captureSnackbars();
 });
 

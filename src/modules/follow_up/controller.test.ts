@@ -1,6 +1,6 @@
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureSnackbars, freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
+import { captureSnackbars, signedIn, until, useFakeTenant } from "../../../tests/helpers";
 import type { RecordedRequest } from "../../../fake-tenant/core";
 import { appNavigator } from "../../platform/navigator";
 import { FakePicturePort, setPicturePort, type PickedFile } from "../../platform/pictures";
@@ -20,11 +20,7 @@ const Page = () => null;
 const ROUTES = ["/home", "/follow-up-view", "/FOllWTAB"].map((name) => ({ name, page: Page, binding: { dependencies() {} } }));
 
 beforeEach(async () => {
-  freshApp();
-  t.ft.reset();
-  await startSession();
-  token = await signInAs("demo", "demo", "demo1234");
-  t.ft.requests.length = 0;
+  ({ token } = await signedIn(t.ft));
   appNavigator.init(ROUTES);
   appNavigator.start("/home");
   shown = captureSnackbars();

@@ -1,6 +1,6 @@
 import { runInAction } from "mobx";
 import { beforeEach, describe, expect, it } from "vitest";
-import { captureSnackbars, freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
+import { captureSnackbars, signedIn, until, useFakeTenant } from "../../../tests/helpers";
 import { emptyLoginResponse } from "../../models/login_model";
 import type { SnackbarSpec } from "../../platform/snackbar";
 import type { AuthService } from "../../services/auth_service";
@@ -13,11 +13,7 @@ let auth: AuthService;
 let shown: SnackbarSpec[];
 
 beforeEach(async () => {
-  freshApp();
-  t.ft.reset();
-  auth = await startSession();
-  await signInAs("demo", "demo", "demo1234");
-  t.ft.requests.length = 0;
+  ({ auth } = await signedIn(t.ft));
   shown = captureSnackbars();
 });
 

@@ -280,7 +280,7 @@ describe("the replay of queued changes", () => {
     expect(queuedEntries(OFFLINE_TASK_STATUS_KEY)!.map((e) => e.TaskID)).toEqual([9005, 9006, 9007]);
   });
 
-  it("an answer lost after the server stored the change is sent again; two passes at once send each entry once", async () => {
+  it("an answer lost after the server stored the change is not sent again; two passes at once send each entry once", async () => {
     const c = await started();
     await queue(c, [9001, 5], [9002, 5]);
     t.ft.addRule({ path: `${API}/task/updateTaskStatus`, drop: "after", times: 1 });
@@ -288,7 +288,7 @@ describe("the replay of queued changes", () => {
     expect(queuedEntries(OFFLINE_TASK_STATUS_KEY)!.map((e) => e.TaskID)).toEqual([9001, 9002]);
     t.ft.requests.length = 0;
     await Promise.all([c.retryOfflineTaskStatusUpdates(), c.retryOfflineTaskStatusUpdates()]);
-    expect(requests("/task/updateTaskStatus").map((r) => r.url.includes("taskID=9001"))).toEqual([true, false]);
+    expect(requests("/task/updateTaskStatus").map((r) => r.url.includes("taskID=9001"))).toEqual([false]);
     expect(queuedEntries(OFFLINE_TASK_STATUS_KEY)).toEqual([]);
   });
 
