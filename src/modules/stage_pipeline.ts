@@ -39,7 +39,8 @@ function messageOf(answer: unknown): string {
 }
 
 export class StagePipeline<T> {
-  private readonly storage = getStorage();
+  /** The store's default container, taken when the pipeline is made. */
+  readonly storage = getStorage();
   private readonly noun: string;
   private readonly Noun: string;
 
@@ -232,5 +233,67 @@ export class StagePipeline<T> {
       restore();
       showSnackbar(Ui.errorSnackBar(messageOf(answer) || "The stage was not changed.", "Error"));
     }
+  }
+}
+
+/**
+ * The members a controller of such a list answers to by the same names, handed to its pipeline;
+ * the module names the rest (its records, its stages, its filtered list and its requests).
+ */
+export abstract class StageListController<T> {
+  protected abstract readonly list: StagePipeline<T>;
+
+  /** True while the list is being fetched. */
+  get isLoading(): boolean {
+    return this.list.isLoading;
+  }
+  set isLoading(loading: boolean) {
+    this.list.isLoading = loading;
+  }
+
+  /** The last list fetch failed (the list then says so while it holds nothing). */
+  get loadFailed(): boolean {
+    return this.list.loadFailed;
+  }
+  set loadFailed(failed: boolean) {
+    this.list.loadFailed = failed;
+  }
+
+  /** "search" or "status": which field the filter text is matched against. */
+  get filterMode(): FilterMode {
+    return this.list.filterMode;
+  }
+  set filterMode(mode: FilterMode) {
+    this.list.filterMode = mode;
+  }
+
+  get searchText(): string {
+    return this.list.searchText;
+  }
+  set searchText(text: string) {
+    this.list.searchText = text;
+  }
+
+  /** Stages picked on a card while the change is on its way, by record id. */
+  get pendingStages(): ObservableMap<number, number> {
+    return this.list.pendingStages;
+  }
+
+  setSearchText(text: string, mode: FilterMode): void {
+    this.list.setSearchText(text, mode);
+  }
+
+  /** How many of the shown records carry each stage name (compared exactly): the chips' numbers. */
+  get stageCounts(): ReadonlyMap<string, number> {
+    return this.list.stageCounts;
+  }
+
+  get funnelData(): FunnelData[] {
+    return this.list.funnelData;
+  }
+
+  /** The stage a card shows: the one just picked while its change is on its way. */
+  stageOf(record: T): number {
+    return this.list.stageOf(record);
   }
 }

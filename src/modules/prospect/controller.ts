@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction, type ObservableMap } from "mobx";
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { emptyProspect, type ProspectList } from "../../models/prospect_model";
 import type { DatumCampaign, DepartmentDatum, IndustryDatum } from "../../models/prospect_form_models";
 import type { DesignationDatum, Product, ProductModel, ZoneDatum } from "../../models/setting_models";
@@ -9,7 +9,6 @@ import { debugLog } from "../../platform/log";
 import { appNavigator } from "../../platform/navigator";
 import { registry } from "../../platform/registry";
 import { showSnackbar } from "../../platform/snackbar";
-import { getStorage } from "../../platform/storage";
 import type { TextFieldModel } from "../../platform/text_field";
 import { ProspectRepository } from "../../repository/prospect_rep";
 import { VisitRepository } from "../../repository/visit_rep";
@@ -17,10 +16,9 @@ import { AuthService } from "../../services/auth_service";
 import * as contactActions from "../../services/contact_actions";
 import { LocationService } from "../../services/location_service";
 import type { QueueEntry } from "../../services/offline_replay";
-import type { FunnelData } from "../../utils/funnel";
 import { EmployeeController } from "../employee/controller";
 import { FollowUpController } from "../follow_up/controller";
-import type { FilterMode } from "../stage_pipeline";
+import { StageListController } from "../stage_pipeline";
 import type { ContactPerson } from "./contact_person";
 import { ProspectForm, type MapPosition } from "./form";
 import { fetchProspects, prospectPipeline } from "./list";
@@ -46,9 +44,8 @@ export function followUpController(): FollowUpController {
  * a prospect. The prospects themselves are the session's (`AuthService`). The list, the form's
  * lookups, the form and the visits are its parts; it answers for them by their names.
  */
-export class ProspectController {
-  private readonly storage = getStorage();
-  private readonly list = prospectPipeline();
+export class ProspectController extends StageListController<ProspectList> {
+  protected readonly list = prospectPipeline();
   private readonly lookups = new ProspectLookups();
   private readonly form = new ProspectForm(this.lookups, () => this.getNewProspectListController());
   private readonly visits = new ProspectVisits();
@@ -60,6 +57,7 @@ export class ProspectController {
   private concernSeq = 0;
 
   constructor() {
+    super();
     makeObservable(this, {
       concernPersonList: observableShallow,
       selectedProspectId: observable,
@@ -107,39 +105,16 @@ export class ProspectController {
   /** The prospects of the controller's own latest fetch. */
   get prospectList(): ProspectList[] { return this.list.records; }
   set prospectList(prospects: ProspectList[]) { this.list.records = prospects; }
-  get isLoading(): boolean { return this.list.isLoading; }
-  set isLoading(loading: boolean) { this.list.isLoading = loading; }
-  /** The last list fetch failed (the list then says so while nothing is loaded). */
-  get loadFailed(): boolean { return this.list.loadFailed; }
-  set loadFailed(failed: boolean) { this.list.loadFailed = failed; }
-  get filterMode(): FilterMode { return this.list.filterMode; }
-  set filterMode(mode: FilterMode) { this.list.filterMode = mode; }
-  get searchText(): string { return this.list.searchText; }
-  set searchText(text: string) { this.list.searchText = text; }
-  /** Stages picked on a card while the change is on its way, by prospect id. */
-  get pendingStages(): ObservableMap<number, number> { return this.list.pendingStages; }
 
   /** Starts a fetch of every prospect; returns at once. */
   getNewProspectListController(): void {
     fetchProspects(this.list);
   }
 
-  setSearchText(text: string, mode: FilterMode): void {
-    this.list.setSearchText(text, mode);
-  }
-
   /** What the prospect list shows: the session's prospects under the screen's search or stage filter. */
   get filteredProspectList(): readonly ProspectList[] { return this.list.filtered; }
   /** What other modules' prospect pickers offer: every prospect, whatever the list screen filters. */
   get pickerProspects(): readonly ProspectList[] { return this.list.everything; }
-  /** How many of the session's prospects carry each stage name (compared exactly). */
-  get stageCounts(): ReadonlyMap<string, number> { return this.list.stageCounts; }
-  get funnelData(): FunnelData[] { return this.list.funnelData; }
-
-  /** The stage a card shows: the one just picked while its change is on its way. */
-  stageOf(prospect: ProspectList): number {
-    return this.list.stageOf(prospect);
-  }
 
   loadProspectStatusFromLocalStorage(): Promise<void> {
     return this.list.loadStages();
@@ -155,7 +130,7 @@ export class ProspectController {
 
   /** Sign-out: only the stages go; the prospect cache belongs to the session. */
   async clearProspectStatus(): Promise<void> {
-    await this.storage.remove(PROSPECT_STATUS_KEY);
+    await this.list.storage.remove(PROSPECT_STATUS_KEY);
     debugLog("Prospect status data cleared from local storage.");
     runInAction(() => {
       this.list.stages = [];
