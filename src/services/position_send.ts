@@ -1,9 +1,36 @@
-import { runInAction } from "mobx";
+import { action, makeObservable, observable, runInAction } from "mobx";
 import { Ui } from "../common/ui";
 import { debugLog } from "../platform/log";
 import { registry } from "../platform/registry";
 import { showSnackbar } from "../platform/snackbar";
+import { getAddressFromLatLng } from "./address_lookup";
 import { LocationService } from "./location_service";
+import { checkInternetConnection } from "./reachability";
+
+/**
+ * What a controller that records the phone's place carries: its address text, its reachability
+ * check and the lookup whose found address becomes that text.
+ */
+export class PlaceOwner {
+  address = "";
+
+  constructor() {
+    makeObservable<PlaceOwner, "setAddress">(this, { address: observable, setAddress: action });
+  }
+
+  private setAddress(address: string): void {
+    this.address = address;
+  }
+
+  checkInternetConnection(): Promise<boolean> {
+    return checkInternetConnection();
+  }
+
+  /** A found address goes to `address`. */
+  getAddressFromLatLng(latitude: number, longitude: number): Promise<string> {
+    return getAddressFromLatLng(latitude, longitude, (a) => this.setAddress(a));
+  }
+}
 
 export interface Position {
   lat: number;

@@ -17,12 +17,10 @@ import { showSnackbar } from "../../platform/snackbar";
 import { getStorage } from "../../platform/storage";
 import { TextFieldModel } from "../../platform/text_field";
 import { AttendanceRepository } from "../../repository/attendance_rep";
-import { getAddressFromLatLng } from "../../services/address_lookup";
 import { AuthService } from "../../services/auth_service";
 import type { ReplayOutcome } from "../../services/offline_replay";
 import { PermittedMenuService } from "../../services/permitted_menu_service";
-import { heldPosition } from "../../services/position_send";
-import { checkInternetConnection } from "../../services/reachability";
+import { heldPosition, PlaceOwner } from "../../services/position_send";
 import { parseDateTime, sameLocalDay } from "../../utils/dates";
 import { CHECK_IN, CHECK_OUT, CheckInOut } from "./check_in_out";
 import { ATTENDANCE_DATA_KEY } from "./keys";
@@ -56,7 +54,7 @@ export function calculateWorkingHours(checkIn: string, checkOut: string): string
  * check-out with their queues are its `CheckInOut`, the reports over other employees its
  * `AttendanceReports`.
  */
-export class AttendanceController {
+export class AttendanceController extends PlaceOwner {
   hasAttendanceReports = false;
   hasOfflineAttendances = false;
   private readonly box = getStorage();
@@ -66,7 +64,6 @@ export class AttendanceController {
   readonly reasonController = new TextFieldModel();
   isLoading = false;
   isSyncing = false;
-  address = "";
   absentList: AbsentModel[] = [];
   presentList: AbsentModel[] = [];
   allEmployeeList: AbsentModel[] = [];
@@ -88,13 +85,14 @@ export class AttendanceController {
   private readonly checks = new CheckInOut(this);
 
   constructor() {
+    super();
     const now = new Date();
     this.selectedYear = now.getFullYear();
     this.selectedYearText = String(this.selectedYear);
     this.selectedMonth = now.getMonth() + 1;
     this.selectedDay = now.getDate();
     this.yearOptions = [0, 1, 2].map((back) => String(this.selectedYear - back));
-    makeObservable<AttendanceController, "setAddress">(this, {
+    makeObservable(this, {
       monthReportModel: observableRef,
       dailyReportModel: observableRef,
       selectedEmployeeId: observable,
@@ -114,14 +112,12 @@ export class AttendanceController {
       reason: observable,
       isLoading: observable,
       isSyncing: observable,
-      address: observable,
       absentList: observableShallow,
       presentList: observableShallow,
       allEmployeeList: observableShallow,
       writing: observable,
       firstRecord: computed,
       setReason: action,
-      setAddress: action,
       resetAttendanceData: action,
     });
   }
@@ -237,18 +233,7 @@ export class AttendanceController {
 
   // ---- place ------------------------------------------------------------------------------
 
-  private setAddress(address: string): void {
-    this.address = address;
-  }
-
-  checkInternetConnection(): Promise<boolean> {
-    return checkInternetConnection();
-  }
-
-  /** A found address goes to `address`. */
-  getAddressFromLatLng(latitude: number, longitude: number): Promise<string> {
-    return getAddressFromLatLng(latitude, longitude, (a) => this.setAddress(a));
-  }
+  // `address`, `checkInternetConnection` and `getAddressFromLatLng` come with `PlaceOwner`.
 
   /** The check-in tab's refresh of the place. */
   async refreshPlace(): Promise<void> {
