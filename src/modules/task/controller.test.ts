@@ -6,6 +6,7 @@ import { FakePicturePort, setPicturePort } from "../../platform/pictures";
 import { registry } from "../../platform/registry";
 import type { SnackbarSpec } from "../../platform/snackbar";
 import type { KeyValueStore } from "../../platform/storage";
+import { AuthService } from "../../services/auth_service";
 import { LocationService } from "../../services/location_service";
 import { queuedEntries } from "../../services/offline_replay";
 import { PermittedMenuService } from "../../services/permitted_menu_service";
@@ -78,6 +79,34 @@ describe("the task list", () => {
     expect(c.statusCounts.map((s) => s.StatusId)).toEqual([1, 4, 5, 11]);
     await until(() => store.has(OFFLINE_TASKS_KEY));
     expect(c.loadTasks().map((x) => x.TaskID)).toEqual(c.taskList.map((x) => x.TaskID));
+  });
+
+  it("writes the offline copy while the browser is idle, and not when the session has ended meanwhile", async () => {
+    const idle: (() => void)[] = [];
+    const idleAll = async () => {
+      for (let i = 0; i < 20; i++) {
+        idle.splice(0).forEach((f) => f());
+        await new Promise((r) => setTimeout(r, 0));
+      }
+    };
+    const g = globalThis as { requestIdleCallback?: unknown };
+    g.requestIdleCallback = (f: () => void) => idle.push(f);
+    try {
+      const c = await started();
+      expect(c.taskList.length).toBeGreaterThan(0);
+      expect(store.has(OFFLINE_TASKS_KEY)).toBe(false);
+      await idleAll();
+      expect(c.loadTasks().map((x) => x.TaskID)).toEqual(c.taskList.map((x) => x.TaskID));
+
+      await c.cleartasklist();
+      await c.getAllTaskController();
+      await until(() => !c.isLoading && idle.length > 0);
+      await registry.find(AuthService).removeCurrentUser();
+      await idleAll();
+      expect(store.has(OFFLINE_TASKS_KEY)).toBe(false);
+    } finally {
+      delete g.requestIdleCallback;
+    }
   });
 
   it("keeps what is shown for another message, shows the cache after a failure, and the cache alone offline", async () => {
