@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { showNotice } from "./common/notices";
 import "./index.css";
 import { MODULES } from "./modules";
+import { SplashBeforeStart } from "./modules/splash_screen/view/splashscreen_view";
 import { DetailsData, DetailsDataContext } from "./modules/details_data";
 import { exitApp, listenForBackButton } from "./platform/app_lifecycle";
 import { debugLog } from "./platform/log";
@@ -32,13 +33,18 @@ export async function initAllServices(): Promise<void> {
   setNotifier(showNotice);
   installModules(MODULES);
   await SharedPreff.to.initial();
-  await getStorage().open();
+  // The store's load, push messaging's set-up and the session token's read need nothing of each
+  // other, so they run together; each service is registered, and logs, in its turn.
+  const stored = getStorage().open();
 
   // Registered before its set-up, so sign-in finds the device token even when it comes after the limit.
   const push = registry.put(FireBaseMessagingService, new FireBaseMessagingService(), { permanent: true });
-  await atMost(push.init(), startupLimits.pushMs, "Push messaging set-up");
+  const pushed = atMost(push.init(), startupLimits.pushMs, "Push messaging set-up");
+  const session = new AuthService();
+  await stored;
+  await pushed;
 
-  const auth = await registry.putAsync(AuthService, async () => new AuthService(), { permanent: true });
+  const auth = await registry.putAsync(AuthService, async () => session, { permanent: true });
   await auth.ready;
 
   // Its start hook takes the first position and then follows the stream, without holding up start-up.
@@ -56,7 +62,7 @@ export async function initAllServices(): Promise<void> {
 function App() {
   return (
     <DetailsDataContext.Provider value={detailsData}>
-      <RouteOutlet navigator={appNavigator} />
+      <RouteOutlet navigator={appNavigator} empty={<SplashBeforeStart />} />
       <SnackbarOutlet />
       <NoInternetBanner />
     </DetailsDataContext.Provider>
@@ -67,6 +73,12 @@ const detailsData = new DetailsData();
 
 export async function main(): Promise<void> {
   screenScale.attach(window);
+  // The splash with its dates is drawn at once; its page takes over when the services are up.
+  createRoot(document.getElementById("root")!).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
   try {
     await initAllServices();
   } catch (e) {
@@ -80,11 +92,6 @@ export async function main(): Promise<void> {
   appNavigator.start("/splashscreen");
   // Browser tests open the routes that no screen leads to.
   if (import.meta.env.MODE === "e2e") (window as unknown as { appNavigator?: unknown }).appNavigator = appNavigator;
-  createRoot(document.getElementById("root")!).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
-  );
   // The pages the splash leads to load during its two seconds, once it is on screen; the rest later.
   const logged = registry.isRegistered(AuthService) && registry.find(AuthService).isLogged;
   const next = logged ? ["/home"] : ["/sub-domain", "/login"];

@@ -117,14 +117,16 @@ describe("the task list", () => {
     await until(() => !c.isLoading);
     expect(c.taskList).toEqual(before);
 
+    // the shown list's offline copy is written a little later
+    const cachedAsShown = () => c.loadTasks().length === c.taskList.length;
     c.chooseDatePreset(6);
-    await until(() => !c.isLoading && c.taskList.length !== before.length);
+    await until(() => !c.isLoading && c.taskList.length !== before.length && cachedAsShown());
     // a cache that differs from the screen, so that falling back to it shows
     const cached = (JSON.parse(store.read<string>(OFFLINE_TASKS_KEY)!) as unknown[]).slice(0, 1);
     await store.write(OFFLINE_TASKS_KEY, JSON.stringify(cached));
     for (const failure of [{ status: 500, body: "oops" }, { body: ["not", "an", "object"] }]) {
       c.chooseDatePreset(6);
-      await until(() => !c.isLoading && c.taskList.length > 1);
+      await until(() => !c.isLoading && c.taskList.length > 1 && cachedAsShown());
       await store.write(OFFLINE_TASKS_KEY, JSON.stringify(cached));
       t.ft.addRule({ path: `${API}/task/GetAllTask`, ...failure, times: 1 });
       await c.getAllTaskController();
