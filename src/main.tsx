@@ -3,9 +3,10 @@ import { createRoot } from "react-dom/client";
 import { showNotice } from "./common/notices";
 import "./index.css";
 import { MODULES } from "./modules";
-import { SplashBeforeStart } from "./modules/splash_screen/view/splashscreen_view";
+import { splashDrawn } from "./modules/splash_screen/controller";
 import { DetailsData, DetailsDataContext } from "./modules/details_data";
 import { exitApp, listenForBackButton } from "./platform/app_lifecycle";
+import { afterNextFrame } from "./platform/frame";
 import { debugLog } from "./platform/log";
 import { appNavigator } from "./platform/navigator";
 import { RouteOutlet } from "./platform/navigator_outlet";
@@ -14,6 +15,7 @@ import { setNotifier } from "./platform/notifier";
 import { registry } from "./platform/registry";
 import { screenScale } from "./platform/screen";
 import { SnackbarOutlet } from "./platform/snackbar_outlet";
+import { fillSplashFrame } from "./platform/splash_frame";
 import { getStorage } from "./platform/storage";
 import { AppPages } from "./routes/app_pages";
 import { installModules } from "./services/app_modules";
@@ -24,6 +26,7 @@ import { FireBaseMessagingService } from "./services/push_service";
 import { startSignedInServices } from "./services/session_start";
 import { SharedPreff } from "./services/shared_preff";
 import { atMost } from "./utils/at_most";
+import { formatHijri, formatYMd, toHijri } from "./utils/hijri";
 
 /** How long start-up waits at most before the first screen (tests shorten them). */
 export const startupLimits = { pushMs: 5000 };
@@ -62,7 +65,7 @@ export async function initAllServices(): Promise<void> {
 function App() {
   return (
     <DetailsDataContext.Provider value={detailsData}>
-      <RouteOutlet navigator={appNavigator} empty={<SplashBeforeStart />} />
+      <RouteOutlet navigator={appNavigator} />
       <SnackbarOutlet />
       <NoInternetBanner />
     </DetailsDataContext.Provider>
@@ -73,12 +76,9 @@ const detailsData = new DetailsData();
 
 export async function main(): Promise<void> {
   screenScale.attach(window);
-  // The splash with its dates is drawn at once; its page takes over when the services are up.
-  createRoot(document.getElementById("root")!).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
-  );
+  // The splash's frame shows today's dates at once; its page takes over when the services are up.
+  const today = new Date();
+  if (fillSplashFrame(formatYMd(today), formatHijri(toHijri(today)))) afterNextFrame(() => splashDrawn());
   try {
     await initAllServices();
   } catch (e) {
@@ -92,6 +92,11 @@ export async function main(): Promise<void> {
   appNavigator.start("/splashscreen");
   // Browser tests open the routes that no screen leads to.
   if (import.meta.env.MODE === "e2e") (window as unknown as { appNavigator?: unknown }).appNavigator = appNavigator;
+  createRoot(document.getElementById("root")!).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
   // The pages the splash leads to load during its two seconds, once it is on screen; the rest later.
   const logged = registry.isRegistered(AuthService) && registry.find(AuthService).isLogged;
   const next = logged ? ["/home"] : ["/sub-domain", "/login"];

@@ -107,15 +107,11 @@ const WarmUpSlot = memo(function WarmUpSlot({ source }: { source: WarmUpLoader }
   );
 });
 
-/**
- * The page stack on screen; lower pages keep their state while hidden. `empty` is drawn until
- * the first page opens.
- */
-export const RouteOutlet = observer(function RouteOutlet({ navigator, empty = null }: { navigator: Navigator; empty?: ReactNode }) {
+/** The page stack on screen; lower pages keep their state while hidden. */
+export const RouteOutlet = observer(function RouteOutlet({ navigator }: { navigator: Navigator }) {
   const stack = navigator.stack;
   return (
     <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
-      {stack.length === 0 && empty}
       {navigator.warming && <WarmUpSlot source={navigator.warming} />}
       {stack.map((entry, i) => (
         <RouteSlot key={entry.id} entry={entry} navigator={navigator} hidden={i !== stack.length - 1} />

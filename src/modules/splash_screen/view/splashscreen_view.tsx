@@ -1,18 +1,18 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { AppColors } from "../../../utils/AppColors/app_colors";
-import { formatHijri, formatYMd, toHijri, type HijriDate } from "../../../utils/hijri";
+import { formatHijri, formatYMd } from "../../../utils/hijri";
 import { useFind } from "../../../platform/navigator_outlet";
-import { afterNextFrame } from "../../../platform/frame";
-import { splashDrawn, SplashscreenController } from "../controller";
+import { SplashscreenController } from "../controller";
 
 const RING = 2 * Math.PI * 23.5;
 // index.html's frame turns the same ring (its CSS) from the first paint; taking the document
 // clock's phase keeps the jump small when this page replaces the frame.
 const TURN_MS = 1000;
 
-/** The splash as the employee sees it: the logo, today's dates and the ring. */
-export function SplashPicture({ hijri, progress }: { hijri: HijriDate; progress: number }) {
+// Drawn with plain elements: this is the first screen, before the component kit has loaded.
+export const SplashscreenView = observer(function SplashscreenView() {
+  const c = useFind(SplashscreenController);
   const [turnPhase] = useState(() => `-${Math.round(performance.now() % TURN_MS)}ms`);
   return (
     <div className="splash" data-testid="splash">
@@ -24,7 +24,7 @@ export function SplashPicture({ hijri, progress }: { hijri: HijriDate; progress:
         <div className="splash-label">Today's date:</div>
         <div className="splash-date">{formatYMd(new Date())}</div>
         <div className="splash-hijri" style={{ color: AppColors.redButton.css }}>
-          {formatHijri(hijri)}
+          {formatHijri(c.hijriDate)}
         </div>
         <svg
           className="splash-ring"
@@ -34,7 +34,7 @@ export function SplashPicture({ hijri, progress }: { hijri: HijriDate; progress:
           viewBox="0 0 50 50"
           role="progressbar"
           aria-label="10"
-          aria-valuenow={progress}
+          aria-valuenow={c.progress}
         >
           <circle cx={25} cy={25} r={23.5} fill="none" stroke="#9e9e9e" strokeOpacity={0.35} strokeWidth={3} />
           <circle cx={25} cy={25} r={23.5} fill="none" stroke="#4caf50" strokeWidth={3} strokeLinecap="round" strokeDasharray={`${RING / 4} ${RING * 0.75}`} />
@@ -42,17 +42,4 @@ export function SplashPicture({ hijri, progress }: { hijri: HijriDate; progress:
       </div>
     </div>
   );
-}
-
-/** Before the services are up: the same picture, its dates from the clock alone. */
-export function SplashBeforeStart() {
-  const [hijri] = useState(() => toHijri(new Date()));
-  useEffect(() => afterNextFrame(() => splashDrawn()), []);
-  return <SplashPicture hijri={hijri} progress={0} />;
-}
-
-// Drawn with plain elements: this is the first screen, before the component kit has loaded.
-export const SplashscreenView = observer(function SplashscreenView() {
-  const c = useFind(SplashscreenController);
-  return <SplashPicture hijri={c.hijriDate} progress={c.progress} />;
 });
