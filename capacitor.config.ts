@@ -1,6 +1,6 @@
 // Read by Capacitor's command-line tool when it generates or syncs android/ (npm run android:sync).
 const config = {
-  appId: "app.pelorin.field",
+  appId: "com.pelorin.crm",
   appName: "Pelorin",
   webDir: "dist",
   plugins: {

@@ -19,7 +19,7 @@ async function timing(): Promise<void> {
   const vite = await createServer({ server: { middlewareMode: true }, appType: "custom", mode: "test", logLevel: "error" });
   const load = (path: string) => vite.ssrLoadModule(path) as Promise<any>;
   const { MonthAttendanceEntry } = await load("/src/models/attendance_model.ts");
-  const { makePdf, sheetRows, PLACE_FONT } = await load("/src/modules/attendance/view/pdf/make_pdf.ts");
+  const { makePdf, sheetRows } = await load("/src/modules/attendance/view/pdf/make_pdf.ts");
   const { writePdf } = await load("/src/platform/pdf/pdf_writer.ts");
   const places = ["Road 11, Banani, Dhaka", "মতিঝিল, ঢাকা ১০০০", "Agrabad, Chattogram"];
   const entries = Array.from({ length: ENTRIES }, (_, i) =>
@@ -33,7 +33,7 @@ async function timing(): Promise<void> {
   );
   const report = { Message: null, IsSuccess: true, Result: entries };
   const plain = () =>
-    writePdf({ pageSize: "A4", pageMargins: 56.69, content: [{ table: { headerRows: 1, widths: ["*", "*", "*", "*", "*"], body: sheetRows(report, 3, 2024) } }] }, [PLACE_FONT]);
+    writePdf({ pageSize: "A4", pageMargins: 56.69, content: [{ table: { headerRows: 1, widths: ["*", "*", "*", "*", "*"], body: sheetRows(report, 3, 2024) } }] });
   const sheet = () => makePdf(report, 3, 2024, "Dana Demo");
   await plain();
   await sheet();

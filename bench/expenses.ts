@@ -7,6 +7,7 @@ import { pathToFileURL } from "node:url";
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
 import { amountText, NewExpenseClaimModel, type DatumClaim } from "../src/models/expense_model";
 import { expenseSheet } from "../src/modules/expense/view/pdf_expense/expense_sheet";
+import { withFontRuns } from "../src/platform/pdf/pdf_text";
 
 const CLAIMS = 1000;
 const READ_TARGET = 1.5;
@@ -76,9 +77,9 @@ export async function main(): Promise<void> {
   console.log(line("reading the answer", parse, read, READ_TARGET));
 
   const pdfMake = await writer();
-  const info = { companyName: "Brantor Solution Ltd", companyAddress: "House 1, Road 2, Dhaka", employeeName: "Dana Demo", status: "Claimed", printedAt: new Date(2025, 2, 7, 14, 5), fallbackFont: "Helvetica" };
+  const info = { companyName: "Brantor Solution Ltd", companyAddress: "House 1, Road 2, Dhaka", employeeName: "Dana Demo", status: "Claimed", printedAt: new Date(2025, 2, 7, 14, 5) };
   const build = (doc: TDocumentDefinitions) => pdfMake.createPdf(doc).getBuffer();
-  const [plain, report] = await paired(() => build(plainDocument(rows)), () => build(expenseSheet(rows, info)), 2, 7);
+  const [plain, report] = await paired(() => build(plainDocument(rows)), () => build(withFontRuns(expenseSheet(rows, info))), 2, 7);
   console.log(line(`the report of ${CLAIMS} claims`, plain, report, REPORT_TARGET));
 }
 

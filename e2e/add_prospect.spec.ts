@@ -102,3 +102,18 @@ test("a refused add keeps the form filled", async ({ page }) => {
   await expect(f.getByLabel("Contact Number")).toHaveValue("01500000099");
   expect(await sent()).toHaveLength(1);
 });
+
+test("back pressed while the add is on its way: its late success leaves the prospect list open", async ({ page }) => {
+  await openForm(page);
+  await fake.rule({ path: ADD, delayMs: 1500 });
+  await form(page).getByLabel("Prospect Name").fill("Lakeside Mills");
+  await form(page).getByLabel("Contact Number").fill("01700000001");
+  await form(page).getByRole("button", { name: "Add Prospect" }).click();
+  await expect.poll(async () => (await sent()).length).toBe(1);
+  // the phone's back: the waiting veil covers the page's own button
+  await page.goBack();
+  await expect(form(page)).toHaveCount(0);
+  await expect(page.getByText("Prospect added successfully")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Prospect", exact: true })).toBeVisible();
+  await expect(page.getByTestId("home")).toBeHidden();
+});

@@ -96,3 +96,11 @@ test("10,000 employees: only the cards on screen are in the page, and the last o
   expect(await cards.count()).toBeLessThan(30);
   await expect(cards.filter({ hasText: "Employee 9999" }).first()).toContainText("Blood Group: No data");
 });
+
+test("with no list read and none kept, the directory tells of the failure instead of loading for good", async ({ page }) => {
+  await fake.rule({ path: EMP_PATH, status: 500, body: "boom" });
+  await signInToDemo(page);
+  await openDirectory(page);
+  await expect(page.getByTestId("employee-list")).toHaveText("Failed to load employees");
+  expect(await storedEmployeeList(page)).toBeUndefined();
+});

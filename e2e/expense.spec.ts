@@ -133,15 +133,49 @@ test("the report shows its pages, stays A4 and is shared as document.pdf", async
   await expect(first).toBeVisible({ timeout: 15_000 });
   const ratio = async () => first.evaluate((c: HTMLCanvasElement) => c.height / c.width);
   expect(await ratio()).toBeCloseTo(841.89 / 595.28, 2);
+  await expect(page.getByRole("button", { name: "Print" })).toBeEnabled();
+  const pages = await page.getByTestId("pdf-page").count();
 
+  // two changes in a row: only the last drawing's pages are shown
   await page.getByLabel("Paper").click();
   await page.getByRole("option", { name: "Letter" }).click();
   await page.getByLabel("Orientation").click();
   await page.getByRole("option", { name: "Landscape" }).click();
   await expect(page.getByTestId("pdf-page").first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("button", { name: "Print" })).toBeEnabled();
+  await expect(page.getByTestId("pdf-page")).toHaveCount(pages);
   expect(await page.getByTestId("pdf-page").first().evaluate((c: HTMLCanvasElement) => c.height / c.width)).toBeCloseTo(841.89 / 595.28, 2);
 
   const download = page.waitForEvent("download");
   await page.getByRole("button", { name: "Share" }).click();
   expect((await download).suggestedFilename()).toBe("document.pdf");
+
+  // the browser names the print job after the page's title
+  await page.evaluate(() => {
+    window.print = () => document.body.setAttribute("data-printed-as", document.title);
+  });
+  const title = await page.title();
+  await page.getByRole("button", { name: "Print" }).click();
+  await expect(page.locator("body")).toHaveAttribute("data-printed-as", "Document");
+  expect(await page.title()).toBe(title);
+});
+
+test("a report of mixed scripts is drawn; one that cannot be built shows why", async ({ page }) => {
+  await openAdd(page);
+  await page.getByRole("group", { name: "Category" }).getByRole("button", { name: "Others" }).click();
+  await page.getByLabel("Cost", { exact: true }).fill("75");
+  await page.getByLabel("Description (If Required)").fill("Client’s taxi – Zoë Ιωάννου, Москва, মতিঝিল, ঢাকা");
+  await page.getByRole("button", { name: "Add Expense" }).click();
+  await expect(statusTab(page, "Claimed")).toHaveText("Claimed (3)705.5/-");
+
+  await page.route("**/images/font/DejaVuSans.ttf", (route) => route.fulfill({ status: 404, body: "" }));
+  await page.getByRole("button", { name: "Generate PDF" }).click();
+  await expect(page.getByText("The app file images/font/DejaVuSans.ttf could not be read (404)")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("button", { name: "Print" })).toBeDisabled();
+
+  await page.unroute("**/images/font/DejaVuSans.ttf");
+  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "Generate PDF" }).click();
+  await expect(page.getByTestId("pdf-page").first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("button", { name: "Print" })).toBeEnabled();
 });

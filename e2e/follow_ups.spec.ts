@@ -56,6 +56,32 @@ test("Check Followup shows the timeline in four tabs; Note and File load on a ta
   expect((await sent("/followup/file/all/")).length).toBe(1);
 });
 
+for (const [answer, notes] of [
+  ["empty lists", { Message: "No Data Found", Result: [], IsSuccess: true }],
+  ["no notes at all", { Message: "No Data Found", Result: null, IsSuccess: false }],
+] as const) {
+  test(`Note and File against ${answer}: their empty texts, one request per tap, no loop`, async ({ page }) => {
+    await fake.rule({ path: `${API}/followup/note/all/`, body: notes, times: "always" });
+    await fake.rule({ path: `${API}/followup/file/all/`, body: { Message: "No Data Found", Result: [], IsSuccess: true }, times: "always" });
+    await openBlueBay(page);
+    await page.getByRole("button", { name: "Check Followup" }).click();
+    const tabs = timeline(page).getByRole("tab");
+    await expect(panel(page, "Log Activity").getByText("Renewal call")).toBeVisible();
+    await tabs.getByText("Note").click();
+    await expect(panel(page, "Note").getByText("No Note Data Available")).toBeVisible();
+    await tabs.getByText("File").click();
+    await expect(panel(page, "File").getByText("No File Data Available")).toBeVisible();
+    // the empty lists redraw the tabs; a fetch on every draw would have asked again by now
+    await tabs.getByText("Log Activity").click();
+    await expect(panel(page, "Log Activity").getByText("Renewal call")).toBeVisible();
+    expect([(await sent("/followup/note/all/")).length, (await sent("/followup/file/all/")).length]).toEqual([1, 1]);
+    await tabs.getByText("Note").click();
+    await expect.poll(async () => (await sent("/followup/note/all/")).length).toBe(2);
+    await expect(panel(page, "Note").getByText("No Note Data Available")).toBeVisible();
+    expect((await sent("/followup/file/all/")).length).toBe(1);
+  });
+}
+
 test("Add Followup: a note and a file with a picture and a PDF each land on the timeline", async ({ page }) => {
   await openBlueBay(page);
   await page.getByRole("button", { name: "Add Followup" }).click();

@@ -123,3 +123,24 @@ test("a lead added for a demo prospect is in the list once, over one lead page",
   await page.getByRole("button", { name: "Back" }).click();
   await expect(page.getByTestId("home")).toBeVisible();
 });
+
+test("back pressed while the add is on its way: its late success leaves the lead list open", async ({ page }) => {
+  await openLeads(page);
+  const list = page.locator("[data-route='/lead-view']");
+  // a page opened again would not carry the mark
+  await list.evaluate((el) => el.setAttribute("data-mark", "first"));
+  await fake.rule({ path: ADD, delayMs: 1500 });
+  await page.getByRole("button", { name: "Add" }).click();
+  await page.getByLabel("Lead Name").fill("Rooftop Wi-Fi");
+  await page.getByLabel("Estimated Amount").fill("42000");
+  await page.getByRole("combobox", { name: "Related With (Prospect/Client)" }).fill("Green");
+  await page.getByRole("option", { name: "Greenleaf School" }).click();
+  await page.getByRole("button", { name: "Add Lead" }).click();
+  await expect.poll(async () => (await sent(ADD)).length).toBe(1);
+  await page.getByRole("button", { name: "Back" }).last().click();
+  await expect(page.getByRole("heading", { name: "Add Lead" })).toHaveCount(0);
+  await expect(page.getByText("Lead added successfully")).toBeVisible();
+  await search(page, "rooftop");
+  await expect.poll(() => cardNames(page)).toEqual(["Rooftop Wi-Fi"]);
+  await expect(list).toHaveAttribute("data-mark", "first");
+});

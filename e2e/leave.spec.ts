@@ -65,7 +65,11 @@ test("the balances and the applications by status", async ({ page }) => {
   await expect(half).toContainText("Duration: 0.5 Days");
 });
 
-test("an application with a picture is sent and listed under Pending", async ({ page }) => {
+test("an application with a picture is sent and listed under Pending; the balance pager keeps its page", async ({ page }) => {
+  const pager = page.getByTestId("leave-balance-pager");
+  const dots = page.getByTestId("leave-page-dots").locator("div");
+  await pager.evaluate((el) => el.scrollTo({ left: 2 * el.clientWidth }));
+  await expect(dots.nth(2)).toHaveAttribute("data-active", "true");
   await openForm(page);
   await page.getByLabel("Leave Type").click();
   await page.getByRole("option", { name: "Sick Leave" }).click();
@@ -75,9 +79,15 @@ test("an application with a picture is sent and listed under Pending", async ({ 
   await expect(page.getByRole("checkbox", { name: "Half Day Leave" })).toBeDisabled();
   await page.getByPlaceholder("Leave Reason....").fill("Doctor's rest");
   await expect(page.getByTestId("leave-attachment")).toHaveText("Choose File");
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "Choose a picture" }).click();
-  await (await chooser).setFiles({ name: "note.png", mimeType: "image/png", buffer: PNG });
+  const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Choose a picture" }).click();
+    await (await chooser).setFiles(file);
+  };
+  await pick({ name: "note.pdf", mimeType: "application/pdf", buffer: Buffer.from("%PDF-1.4") });
+  await expect(page.getByRole("status").filter({ hasText: "Only a picture can be attached" })).toBeVisible({ timeout: SNACK_WAIT });
+  await expect(page.getByTestId("leave-attachment")).toHaveText("Choose File");
+  await pick({ name: "note.png", mimeType: "image/png", buffer: PNG });
   await expect(page.getByTestId("leave-attachment")).toHaveText("note.png");
 
   await page.getByRole("button", { name: "Apply" }).click();
@@ -85,6 +95,9 @@ test("an application with a picture is sent and listed under Pending", async ({ 
   await expect(page.getByRole("heading", { name: "My Leave Status" })).toBeVisible();
   await expect(tabPanel(page).getByTestId("leave-card")).toHaveCount(3);
   await expect(tabPanel(page).getByTestId("leave-card").last()).toContainText("Sick Leave");
+  // the refetch drew the pager anew on the card it showed
+  await expect(dots.nth(2)).toHaveAttribute("data-active", "true");
+  expect(await pager.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))).toBe(2);
 
   const sent = (await fake.requests()).find((r) => r.method === "POST" && r.url === LEAVE)!;
   expect(sent.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);

@@ -148,3 +148,38 @@ test("10,000 prospects: only the cards on screen are in the page, and the last o
   await expect(cards(page).filter({ hasText: "Prospect 09999 Person" })).toBeVisible();
   expect(await cards(page).count()).toBeLessThan(20);
 });
+
+test("a search on the list narrows none of the other forms' prospect pickers", async ({ page }) => {
+  const all = ["Blue Bay Hotel", "Greenleaf School", "Karim Hossain", "Rina Akter", "Sunrise Pharma"];
+  const offered = async () => (await page.getByRole("option").allInnerTexts()).filter((n) => n !== "Prospect").sort();
+  await signInToDemo(page);
+  // the drawer registers the prospect controller on home, so the list's search outlives the list page
+  await page.getByRole("button", { name: "Menu" }).click();
+  await expect(page.getByTestId("main-drawer").getByText("Demo Company")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await page.getByRole("button", { name: "Prospect", exact: true }).click();
+  await expect(cards(page).first()).toContainText("Blue Bay Hotel");
+  await search(page, "sunrise");
+  await expect.poll(() => cardNames(page)).toEqual(["Sunrise Pharma"]);
+  await page.getByRole("button", { name: "Back" }).click();
+
+  await page.getByRole("button", { name: "Task" }).first().click();
+  await page.getByRole("button", { name: "Add" }).click();
+  await page.getByTestId("add-task").getByRole("combobox", { name: "Prospect" }).click();
+  await expect.poll(offered).toEqual(all);
+  await page.keyboard.press("Escape");
+  await page.getByRole("button", { name: "Back" }).first().click();
+  await page.getByRole("button", { name: "Back" }).first().click();
+
+  await page.getByRole("button", { name: "Expense", exact: true }).click();
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Add Expense" })).toBeVisible();
+  await page.getByRole("combobox", { name: "Prospect" }).click();
+  await expect.poll(offered).toEqual(all);
+  await page.keyboard.press("Escape");
+  await page.getByRole("button", { name: "Back" }).first().click();
+  await page.evaluate(() => (window as unknown as { appNavigator: { toNamed(n: string): void } }).appNavigator.toNamed("/FILTEREXPENSE"));
+  await expect(page.getByRole("group", { name: "Date range" })).toBeVisible();
+  await page.getByRole("combobox", { name: "Prospect" }).last().click();
+  await expect.poll(offered).toEqual(all);
+});

@@ -107,7 +107,7 @@ test("call and chat use the first contact's number; without one they say so; pic
   await expect(dialog).toBeHidden();
 });
 
-test("a change made offline is sent once the network returns", async ({ page, context }) => {
+test("a change made offline shows on its card and is sent once the network returns", async ({ page, context }) => {
   await signInToDemo(page);
   const log = consoleLines(page);
   await page.reload();
@@ -115,11 +115,14 @@ test("a change made offline is sent once the network returns", async ({ page, co
   await expect.poll(() => log).toContain("📶 Connectivity listener started...");
   await openTasks(page);
   await context.setOffline(true);
-  const card = page.getByTestId("task-card").first();
-  const id = ((await card.getAttribute("aria-label")) ?? "").replace("Task ", "");
+  const id = ((await page.getByTestId("task-card").first().getAttribute("aria-label")) ?? "").replace("Task ", "");
+  const card = page.locator(`[aria-label="Task ${id}"]`);
   await card.getByRole("combobox", { name: "Status" }).click();
   await page.getByRole("option", { name: "Cancelled" }).click();
   await expect(page.getByText("Task status saved offline")).toBeVisible();
+  // the list read again from the cache keeps the chosen status on the card
+  await expect.poll(() => log.some((l) => l.startsWith("Loaded tasks from local storage"))).toBe(true);
+  await expect(card.getByRole("combobox", { name: "Status" })).toHaveText("Cancelled");
   expect(await sent("/task/updateTaskStatus")).toEqual([]);
   await context.setOffline(false);
   await expect.poll(async () => (await sent("/task/updateTaskStatus")).map((r) => r.url), { timeout: 10_000 }).toEqual([

@@ -46,19 +46,31 @@ test("ending an open own visit shows its end after the reload", async ({ page })
   expect(prospect.length).toBeGreaterThan(0);
 });
 
-test("offline with the right an end is queued and sent when the network returns", async ({ page, context }) => {
+test("offline with the right an end marks its card and is sent when the network returns; the list is fetched again", async ({ page, context }) => {
   await signInToDemo(page);
   await openVisits(page);
-  const open = ownCards(page).filter({ hasText: "Please click End Visit Button" }).first();
-  await expect(open).toBeVisible();
+  const openCards = ownCards(page).filter({ hasText: "Please click End Visit Button" });
+  await expect(openCards.first()).toBeVisible();
+  const before = await openCards.count();
   await context.setOffline(true);
-  await open.getByText("Please click End Visit Button").click();
+  await openCards.first().getByText("Please click End Visit Button").click();
   await expect(page.getByText("✅ Visit Ended Offline")).toBeVisible();
+  // ended, waiting to be sent: "End Visit" is no longer offered on that card
+  const waiting = ownCards(page).filter({ hasText: "Waiting to be sent" });
+  await expect(waiting).toHaveCount(1);
+  await expect(waiting).not.toContainText("Please click End Visit Button");
+  await expect(openCards).toHaveCount(before - 1);
   expect(await requests("/tracker/endVisit")).toEqual([]);
   await context.setOffline(false);
   await expect.poll(async () => (await requests("/tracker/endVisit")).length, { timeout: 15_000 }).toBe(1);
   const [end] = await requests("/tracker/endVisit");
   expect(JSON.parse(end!.body)).toMatchObject({ EndLocationDescription: "Road 11, Banani, Dhaka 1213, Bangladesh" });
+  // the list fetched after the replay shows the end from the server
+  await expect(waiting).toHaveCount(0);
+  await expect(openCards).toHaveCount(before - 1);
+  const all = await fake.requests();
+  const sentAt = all.findIndex((r) => r.url.includes("/tracker/endVisit"));
+  expect(all.slice(sentAt).some((r) => r.url.includes("/tracker/getAllVisit"))).toBe(true);
 });
 
 test("a chip lists a colleague's visits and a second tap lists all again", async ({ page }) => {

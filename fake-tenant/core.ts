@@ -112,6 +112,11 @@ export function pageOf(data: unknown[]) {
 /** A body value as text; anything else is "". */
 export const str = (v: unknown): string => (typeof v === "string" ? v : "");
 
+const pad = (n: number, w = 2) => String(n).padStart(w, "0");
+/** Local time as the service writes it: 2024-03-07T09:06:13.000 (no zone). */
+export const localStamp = (d: Date): string =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+
 /** A state initialiser: a deep copy of the tenant's seed, or of `empty` for a tenant without one. */
 export function fromSeed<T>(seeds: Readonly<Partial<Record<string, T>>>, empty: T): (tenant: string) => T {
   return (tenant) => structuredClone(seeds[tenant] ?? empty);

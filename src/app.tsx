@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { showNotice } from "./common/notices";
+import { Ui } from "./common/ui";
 import { MODULES } from "./modules";
 import { splashDrawn } from "./modules/splash_screen/controller";
 import { DetailsData, DetailsDataContext } from "./modules/details_data";
@@ -12,6 +13,7 @@ import { NoInternetBanner } from "./platform/no_internet_banner";
 import { setNotifier } from "./platform/notifier";
 import { registry } from "./platform/registry";
 import { screenScale } from "./platform/screen";
+import { showSnackbar } from "./platform/snackbar";
 import { SnackbarOutlet } from "./platform/snackbar_outlet";
 import { getStorage } from "./platform/storage";
 import { AppPages } from "./routes/app_pages";
@@ -85,8 +87,10 @@ export async function main(splashShownAt: number | null): Promise<void> {
   appNavigator.attachBrowserHistory(window);
   void listenForBackButton(() => void appNavigator.handleBack());
   appNavigator.start("/splashscreen");
-  // Browser tests open the routes that no screen leads to.
-  if (import.meta.env.MODE === "e2e") (window as unknown as { appNavigator?: unknown }).appNavigator = appNavigator;
+  // Browser tests open the routes that no screen leads to, and show a snackbar over any screen.
+  if (import.meta.env.MODE === "e2e") {
+    Object.assign(window, { appNavigator, appSnackbar: (message: string) => showSnackbar(Ui.successSnackBar(message, "Success")) });
+  }
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <App />

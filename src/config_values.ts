@@ -21,13 +21,24 @@ export interface AppSettings {
   storeListingUrl: string;
   defaultEmailRecipient: string;
   exampleEmail: string;
+  /** The map's tile address; empty draws no tiles. */
   mapTileUrl: string;
+  /** The tiles' attribution, shown on the map (plain text). */
+  mapTileAttribution: string;
   /** The company named at the head of the attendance sheet, and its postal address. */
   companyName: string;
   companyAddress: string;
+  /** How long a JSON request to the tenant may take before it fails as without a network. */
+  requestLimitMs: number;
+  /** The same for an upload, before the time its body's size adds. */
+  uploadLimitMs: number;
   debugLogging: boolean;
   release: boolean;
 }
+
+/** OpenStreetMap's standard tiles, and the attribution their use asks for. */
+export const PUBLIC_TILE_URL = "https://tile.openstreetmap.org/{z}/{x}/{y}.png";
+export const PUBLIC_TILE_ATTRIBUTION = "© OpenStreetMap contributors";
 
 export class SettingsError extends Error {}
 
@@ -40,6 +51,13 @@ export function isLoopbackDomain(domain: string): boolean {
 function list(value: string | undefined, fallback: string[]): string[] {
   if (value === undefined || value.trim() === "") return fallback;
   return value.split(",").map((s) => s.trim()).filter((s) => s !== "");
+}
+
+function milliseconds(value: string | boolean | undefined, key: string, fallback: number): number {
+  if (typeof value !== "string" || value.trim() === "") return fallback;
+  const n = Number(value.trim());
+  if (!Number.isInteger(n) || n <= 0) throw new SettingsError(`${key} must be a whole number of milliseconds above 0, not "${value}"`);
+  return n;
 }
 
 export function resolveSettings(env: Record<string, string | boolean | undefined>, mode: string): AppSettings {
@@ -60,6 +78,9 @@ export function resolveSettings(env: Record<string, string | boolean | undefined
     throw new SettingsError('a release build must use "https"');
   }
   const site = `${scheme}://${baseDomain}`;
+  // set but empty means no tiles at all (the demo and the browser tests)
+  const tiles = env.VITE_MAP_TILE_URL;
+  const mapTileUrl = typeof tiles === "string" ? tiles.trim() : PUBLIC_TILE_URL;
   return {
     baseDomain,
     scheme,
@@ -77,9 +98,12 @@ export function resolveSettings(env: Record<string, string | boolean | undefined
     storeListingUrl: text("VITE_STORE_LISTING_URL", "https://play.google.com"),
     defaultEmailRecipient: text("VITE_DEFAULT_EMAIL_RECIPIENT", ""),
     exampleEmail: text("VITE_EXAMPLE_EMAIL", "name@company.com"),
-    mapTileUrl: text("VITE_MAP_TILE_URL", ""),
+    mapTileUrl,
+    mapTileAttribution: text("VITE_MAP_TILE_ATTRIBUTION", mapTileUrl === PUBLIC_TILE_URL ? PUBLIC_TILE_ATTRIBUTION : ""),
     companyName: text("VITE_COMPANY_NAME", "Brantor Solution Ltd"),
     companyAddress: text("VITE_COMPANY_ADDRESS", ""),
+    requestLimitMs: milliseconds(env.VITE_REQUEST_LIMIT_MS, "VITE_REQUEST_LIMIT_MS", 30_000),
+    uploadLimitMs: milliseconds(env.VITE_UPLOAD_LIMIT_MS, "VITE_UPLOAD_LIMIT_MS", 120_000),
     debugLogging: env.VITE_DEBUG_LOG === "true" || env.VITE_DEBUG_LOG === true || (!release && mode !== "test"),
     release,
   };

@@ -2,7 +2,7 @@
 // (relative to the server's start; none today), the check-in and check-out writes, the daily
 // report over all employees and the month report.
 
-import { API, envelope, fromSeed, json, type Answer, type FakeRoute, type RouteContext, type RouteHandler } from "../core";
+import { API, envelope, fromSeed, json, localStamp, type Answer, type FakeRoute, type RouteContext, type RouteHandler } from "../core";
 import type { SeedRecord } from "../seed";
 import { employees } from "./employees";
 import { permittedMenus } from "./menu";
@@ -20,9 +20,6 @@ const RECORD_KEYS = [
 ] as const;
 
 const pad = (n: number, w = 2) => String(n).padStart(w, "0");
-/** Local time as the service writes it: 2024-03-07T09:06:13.000 (no zone). */
-const stamp = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
 const dayKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 /** "2024-05-01 14:03:27.123" or with a T; local time. */
@@ -91,8 +88,8 @@ function seedRecords(employees: SeedRecord[]): State {
       const placeOut = PLACES[(n + i + 1) % PLACES.length]!;
       records.push(
         record(id++, employeeId, {
-          LogTimeIn: stamp(inAt),
-          LogTimeOut: out ? stamp(outAt) : null,
+          LogTimeIn: localStamp(inAt),
+          LogTimeOut: out ? localStamp(outAt) : null,
           Latitude: placeIn.lat,
           Longitude: placeIn.lng,
           LocationDescription: placeIn.text,
@@ -102,7 +99,7 @@ function seedRecords(employees: SeedRecord[]): State {
           IsLate: late,
           CheckInNote: late ? "Traffic congestion" : "No Reason Provided",
           CheckOutNote: out ? "No Reason Provided" : null,
-          CreatedOn: stamp(inAt),
+          CreatedOn: localStamp(inAt),
         }),
       );
     });
@@ -157,13 +154,13 @@ const checkIn: RouteHandler = (ctx) => {
     return envelope("You have already checked in today", null, false);
   }
   const row = record(s.nextId++, w.employeeId, {
-    LogTimeIn: stamp(w.at),
+    LogTimeIn: localStamp(w.at),
     Latitude: Number(w.body.Latitude),
     Longitude: Number(w.body.Longitude),
     LocationDescription: w.body.LocationDescription,
     CheckInNote: w.body.CheckInNote,
     IsLate: hhmm(w.at) > shiftOf(ctx, w.employeeId).start,
-    CreatedOn: stamp(new Date()),
+    CreatedOn: localStamp(new Date()),
   });
   s.records.push(row);
   return envelope("Check In Successfully", row, true);
@@ -176,14 +173,14 @@ const checkOut: RouteHandler = (ctx) => {
   const row = state(ctx).records.find((r) => r.EmployeeId === w.employeeId && String(r.LogTimeIn).startsWith(day));
   if (!row) return envelope("You have not checked in on that day", null, false);
   Object.assign(row, {
-    LogTimeOut: stamp(w.at),
+    LogTimeOut: localStamp(w.at),
     LatitudeOut: Number(w.body.Latitude),
     LongitudeOut: Number(w.body.Longitude),
     LocationDescriptionOut: w.body.Location,
     CheckOutNote: w.body.CheckOutNote,
     IsEarlyOut: hhmm(w.at) < shiftOf(ctx, w.employeeId).end,
     UpdatedBy: w.employeeId,
-    UpdatedOn: stamp(new Date()),
+    UpdatedOn: localStamp(new Date()),
   });
   return envelope("Check Out Successfully", row, true);
 };

@@ -1,5 +1,5 @@
 // The follow-up timeline of prospects and leads: listing, activities, notes and files.
-import { API, envelope, fromSeed, pageOf, str, type FakeRoute, type RouteContext } from "../core";
+import { API, envelope, fromSeed, localStamp, pageOf, str, type FakeRoute, type RouteContext } from "../core";
 import { CREATED, type PerTenant, type SeedRecord, type SeedUser } from "../seed";
 
 const isInt = (v: unknown): v is number => Number.isInteger(v);
@@ -118,7 +118,8 @@ export function timelineEntry(ctx: RouteContext, user: SeedUser, b: Record<strin
     EmployeeId: user.employeeId,
     AssignToEmployeeId: user.employeeId,
     AssignToEmployeeName: user.fullName,
-    CreatedOn: new Date().toISOString(),
+    // the app filters the timeline by its local day
+    CreatedOn: localStamp(new Date()),
     CreatedBy: user.fullName,
     CanDelete: true,
     ProspectFollowupNoteContactPersons: [],
@@ -234,7 +235,7 @@ export const followUpRoutes: FakeRoute[] = [
       }
       if (message === "" || uploads.length === 0) return envelope("A message and at least one file are needed", null, false);
       const list = files(ctx);
-      const now = new Date().toISOString();
+      const now = localStamp(new Date());
       for (const u of uploads) {
         const id = list.reduce((n, f) => Math.max(n, Number(f.Id)), 900) + 1;
         list.push({ ...file(id, Number(prospectId), u.filename!, message, [user.employeeId, user.fullName], now), FileSize: u.data.length, ContactPerson: contacts });

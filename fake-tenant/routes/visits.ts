@@ -2,7 +2,7 @@
 // start), open and ended, of its first three employees; "/tracker/addVisit" keeps what it receives
 // (unplanned ones with their "UnplannedVisitInfo"), each with the "Id" given in order of arrival;
 // "/tracker/getAllVisit" lists them by period and kind, "/tracker/endVisit" ends an open one.
-import { API, envelope, fromSeed, json, pageOf, type Answer, type FakeRoute, type RouteContext } from "../core";
+import { API, envelope, fromSeed, json, localStamp, pageOf, type Answer, type FakeRoute, type RouteContext } from "../core";
 import type { SeedRecord } from "../seed";
 import { employees } from "./employees";
 import { permittedMenus } from "./menu";
@@ -30,11 +30,6 @@ interface State {
 }
 
 const started = new Date();
-
-const pad = (n: number, w = 2) => String(n).padStart(w, "0");
-/** Local time as the service writes it: 2024-03-07T09:06:13.000 (no zone). */
-const stamp = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
 
 /** "2024-05-01 14:03:27.123" or with a T; local time. */
 function readLocal(text: unknown): Date | null {
@@ -102,12 +97,12 @@ function seedVisits(staff: SeedRecord[]): State {
         unplanned,
         info: unplanned ? { IsIndividual: true, ProspectName: visited.name, Address: visited.address } : null,
         visit: visitRow({
-          Id: id++, EmployeeId: employeeId, Latitude: place.lat, Longitude: place.lng, LocationTime: stamp(at),
+          Id: id++, EmployeeId: employeeId, Latitude: place.lat, Longitude: place.lng, LocationTime: localStamp(at),
           ProspectId: unplanned ? null : prospect.id, LocationDescription: place.text,
-          EndLatitude: open ? null : endPlace.lat, EndLongitude: open ? null : endPlace.lng, EndTime: open ? null : stamp(end),
+          EndLatitude: open ? null : endPlace.lat, EndLongitude: open ? null : endPlace.lng, EndTime: open ? null : localStamp(end),
           EndLocationDescription: open ? null : endPlace.text,
           ProspectName: unplanned ? visited.name : prospect.name, ProspectAddress: unplanned ? visited.address : prospect.address,
-          ProspectAssigned: name, EmployeeName: name, CreatedBy: employeeId, CreatedOn: stamp(at),
+          ProspectAssigned: name, EmployeeName: name, CreatedBy: employeeId, CreatedOn: localStamp(at),
         }),
       });
     }
@@ -140,12 +135,12 @@ function recorded(ctx: RouteContext, b: Row, id: number): StoredVisit {
     info: unplanned ? info : null,
     visit: visitRow({
       Id: id, EmployeeId: b.EmployeeId, Latitude: Number(b.Latitude), Longitude: Number(b.Longitude),
-      LocationTime: at ? stamp(at) : b.LocationTime, ProspectId: typeof b.ProspectId === "number" ? b.ProspectId : null,
+      LocationTime: at ? localStamp(at) : b.LocationTime, ProspectId: typeof b.ProspectId === "number" ? b.ProspectId : null,
       LeadId: typeof b.LeadId === "number" ? b.LeadId : null, LocationDescription: b.LocationDescription ?? null,
       LeadName: b.LeadName ?? null,
       ProspectName: unplanned ? (visited.ProspectName ?? null) : (b.ProspectName ?? null),
       ProspectAddress: unplanned && visited.Address !== "" ? (visited.Address ?? null) : null,
-      ProspectAssigned: name, EmployeeName: name, CreatedBy: b.EmployeeId, CreatedOn: at ? stamp(at) : null,
+      ProspectAssigned: name, EmployeeName: name, CreatedBy: b.EmployeeId, CreatedOn: at ? localStamp(at) : null,
     }),
   };
 }
@@ -215,10 +210,10 @@ export const visitRoutes: FakeRoute[] = [
       Object.assign(found.visit, {
         EndLatitude: Number(b.EndLatitude),
         EndLongitude: Number(b.EndLongitude),
-        EndTime: stamp(new Date()),
+        EndTime: localStamp(new Date()),
         EndLocationDescription: typeof b.EndLocationDescription === "string" ? b.EndLocationDescription : null,
         UpdatedBy: user.employeeId,
-        UpdatedOn: stamp(new Date()),
+        UpdatedOn: localStamp(new Date()),
       });
       return envelope("Visit ended successfully", { Id: found.visit.Id }, true);
     },

@@ -1,9 +1,11 @@
+import { config } from "../config";
 import { debugLog } from "../platform/log";
 import { notify } from "../platform/notifier";
 import {
   BadRequestException,
   FetchDataException,
   FormatException,
+  NO_INTERNET,
   UnauthorisedException,
 } from "./api_exception";
 
@@ -15,20 +17,49 @@ export interface Answer {
   text: string;
 }
 
-const NO_INTERNET = "No Internet connection";
+/** The time a request may take: the JSON limit, or for a form the upload limit grown by its size. */
+function timeLimitOf(init: RequestInit): number {
+  if (!(init.body instanceof FormData)) return config.requestLimitMs;
+  let bytes = 0;
+  for (const [, value] of init.body) bytes += typeof value === "string" ? value.length : value.size;
+  // a slow link still carries this much per millisecond (16 KB/s)
+  return config.uploadLimitMs + Math.ceil(bytes / 16);
+}
 
-/** Sends a request; a failed socket (or a connection dropped while reading) becomes "No Internet connection". */
+/**
+ * Sends a request; a failed socket (or a connection dropped while reading) becomes "No Internet
+ * connection", and so does a request with no whole answer within its time limit.
+ */
 export async function send(url: URL, init: RequestInit): Promise<Answer> {
+  const limitMs = timeLimitOf(init);
+  const ctl = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A race as well as an abort: the phone's native HTTP layer does not always honour the signal.
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      debugLog("⏱️ No answer within ", limitMs, " ms: ", url.origin + url.pathname);
+      reject(new FetchDataException(NO_INTERNET));
+      ctl.abort();
+    }, limitMs);
+  });
+  const work = (async () => {
+    const res = await fetch(url, { ...init, signal: ctl.signal });
+    return { res, bytes: await res.arrayBuffer() };
+  })();
   let res: Response;
   let bytes: ArrayBuffer;
   try {
-    res = await fetch(url, init);
-    bytes = await res.arrayBuffer();
+    ({ res, bytes } = await Promise.race([work, limit]));
   } catch (e) {
+    if (e instanceof FetchDataException) throw e;
     if (e instanceof TypeError || (e instanceof Error && e.name === "AbortError")) {
       throw new FetchDataException(NO_INTERNET);
     }
     throw e;
+  } finally {
+    clearTimeout(timer);
+    // the losing side of the race must not be reported as unhandled
+    work.catch(() => undefined);
   }
   const contentType = res.headers.get("content-type") ?? "";
   return { status: res.status, contentType, text: decodeBody(bytes, contentType) };
@@ -69,6 +100,11 @@ function jsonBody(body: unknown): string {
   return text;
 }
 
+export interface StatusOptions {
+  /** A status other than 200 raises the status mapping's error instead of giving null. */
+  statusErrors?: boolean;
+}
+
 /** The one layer every JSON request to the tenant's API passes through. Holds no state. */
 export class APIManager {
   /** POST of form fields, no headers; the decoded JSON for 200, null otherwise. */
@@ -80,13 +116,20 @@ export class APIManager {
     return this.plainOutcome(answer);
   }
 
-  /** POST of a JSON body; the decoded JSON for 200, null otherwise. */
-  async postAPICallWithEncodedBody(url: string, body: unknown, headers: Headers): Promise<unknown> {
+  /**
+   * POST of a JSON body; the decoded JSON for 200, null otherwise. With `statusErrors` any other
+   * status raises the status mapping's error instead, which carries the status (for the replays).
+   */
+  async postAPICallWithEncodedBody(url: string, body: unknown, headers: Headers, opts: StatusOptions = {}): Promise<unknown> {
     debugLog("Calling API: ", url);
     debugLog("Calling parameters: ", body);
     const target = parseUrl(url);
     const text = jsonBody(body);
     const answer = await send(target, { method: "POST", body: text, headers });
+    if (opts.statusErrors && answer.status !== 200) {
+      debugLog("status code is ", answer.status);
+      return this._response(answer);
+    }
     return this.plainOutcome(answer);
   }
 
@@ -140,9 +183,9 @@ export class APIManager {
     debugLog("APIManager._response ", describeAnswer(answer), " ", answer.status);
     const s = answer.status;
     if (s === 200) return decodeJson(answer.text);
-    if (s === 400) throw new BadRequestException(answer.text);
-    if (s === 401 || s === 403 || s === 500) throw new UnauthorisedException(answer.text);
-    throw new FetchDataException(`Error occurred while communicating with Server with StatusCode: ${s}`);
+    if (s === 400) throw new BadRequestException(answer.text, s);
+    if (s === 401 || s === 403 || s === 500) throw new UnauthorisedException(answer.text, s);
+    throw new FetchDataException(`Error occurred while communicating with Server with StatusCode: ${s}`, s);
   }
 }
 

@@ -1,4 +1,4 @@
-import { any, bool, defineRecord, defNull, integer, isoDateTime, list, opt, real, req, text, type RecordType } from "./record";
+import { any, bool, defineRecord, defNull, envelope, integer, isoDateTime, list, opt, real, req, text, type RecordType } from "./record";
 
 /** One day's check-in and check-out of one employee; every key may be absent. */
 export const AttendanceRecord = defineRecord("AttendanceRecord", {
@@ -82,11 +82,7 @@ export const DailyAttendanceEntry = defineRecord("DailyAttendanceEntry", {
 });
 export type DailyAttendanceEntry = RecordType<typeof DailyAttendanceEntry>;
 
-export const GetAllEmployeeAttendance = defineRecord("GetAllEmployeeAttendance", {
-  Message: opt(text),
-  Result: opt(list(DailyAttendanceEntry)),
-  IsSuccess: opt(bool),
-});
+export const GetAllEmployeeAttendance = envelope("GetAllEmployeeAttendance", opt(list(DailyAttendanceEntry)));
 export type GetAllEmployeeAttendance = RecordType<typeof GetAllEmployeeAttendance>;
 
 export const emptyDailyReport = (): GetAllEmployeeAttendance => ({ Message: null, Result: null, IsSuccess: null });
@@ -133,11 +129,7 @@ export const MonthAttendanceEntry = defineRecord("MonthAttendanceEntry", {
 });
 export type MonthAttendanceEntry = RecordType<typeof MonthAttendanceEntry>;
 
-export const MyAttenRepByMonthModel = defineRecord("MyAttenRepByMonthModel", {
-  Message: opt(text),
-  Result: req(list(MonthAttendanceEntry)),
-  IsSuccess: opt(bool),
-});
+export const MyAttenRepByMonthModel = envelope("MyAttenRepByMonthModel", req(list(MonthAttendanceEntry)));
 export type MyAttenRepByMonthModel = RecordType<typeof MyAttenRepByMonthModel>;
 
 /** Nothing fetched yet: no entry list. */

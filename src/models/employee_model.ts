@@ -6,7 +6,7 @@
 // Date-times stay the texts the service sent (see record.ts); the cache written by toJson keeps
 // them as received, which reads back to an equal record.
 
-import { any, bool, dateTime, defineRecord, integer, list, opt, record, req, text, type Kind, type RecordType } from "./record";
+import { any, bool, dateTime, defineRecord, envelope, integer, list, opt, record, req, text, type Kind, type RecordType } from "./record";
 
 function departmentTable() {
   return {
@@ -36,6 +36,37 @@ function designationTable() {
   };
 }
 
+// Two runs of keys that the profile has too, with the same kinds and modes.
+
+/** The employee's two emergency contacts. */
+export const emergencyContactKeys = {
+  EmergencyContact: opt(text),
+  // spelt so by the service
+  RelationWithEmergrncyContct: opt(text),
+  EmergencyContactPhone: opt(text),
+  EmergencyContact2: opt(text),
+  RelationWithEmergrncyContct2: opt(text),
+  EmergencyContactPhone2: opt(text),
+};
+
+/** The employee's family, then the record's own state and whom the employee reports to. */
+export const familyAndStandingKeys = {
+  FathersName: opt(text),
+  FathersPhone: opt(text),
+  MothersName: opt(text),
+  MothersPhone: opt(text),
+  MaritalStatus: opt(integer),
+  SpouseName: opt(text),
+  SpousePhone: opt(text),
+  CreatedBy: opt(integer),
+  CreatedOn: opt(dateTime),
+  Active: opt(bool),
+  IsEmpActive: opt(bool),
+  UpdatedBy: opt(integer),
+  UpdatedOn: opt(dateTime),
+  ReportToEmpId: opt(integer),
+};
+
 function employeeTable<Des, Dep>(designation: Kind<Des>, department: Kind<Dep>) {
   return {
     EmployeeId: opt(integer),
@@ -57,13 +88,7 @@ function employeeTable<Des, Dep>(designation: Kind<Des>, department: Kind<Dep>) 
     BloodGroup: opt(integer),
     DateOfBirth: opt(dateTime),
     BirthDayGreetingsBy: opt(text),
-    EmergencyContact: opt(text),
-    // spelt so by the service
-    RelationWithEmergrncyContct: opt(text),
-    EmergencyContactPhone: opt(text),
-    EmergencyContact2: opt(text),
-    RelationWithEmergrncyContct2: opt(text),
-    EmergencyContactPhone2: opt(text),
+    ...emergencyContactKeys,
     PresentAddressThana: opt(integer),
     PresentAddressDistrict: opt(integer),
     PresentAddressDivision: opt(integer),
@@ -74,20 +99,7 @@ function employeeTable<Des, Dep>(designation: Kind<Des>, department: Kind<Dep>) 
     PermanentAddressDivision: opt(integer),
     PermanentAddress: opt(text),
     PermanentAddressZone: opt(integer),
-    FathersName: opt(text),
-    FathersPhone: opt(text),
-    MothersName: opt(text),
-    MothersPhone: opt(text),
-    MaritalStatus: opt(integer),
-    SpouseName: opt(text),
-    SpousePhone: opt(text),
-    CreatedBy: opt(integer),
-    CreatedOn: opt(dateTime),
-    Active: opt(bool),
-    IsEmpActive: opt(bool),
-    UpdatedBy: opt(integer),
-    UpdatedOn: opt(dateTime),
-    ReportToEmpId: opt(integer),
+    ...familyAndStandingKeys,
     DesignationObj: req(designation),
     DepartmentObj: req(department),
     /** Below the tenant's web root; a text when set, but kept whatever it is. */
@@ -107,14 +119,6 @@ function employeeTable<Des, Dep>(designation: Kind<Des>, department: Kind<Dep>) 
   };
 }
 
-function listTable<E>(employees: Kind<E[]>) {
-  return {
-    Message: opt(text),
-    Result: req(employees),
-    IsSuccess: opt(bool),
-  };
-}
-
 // ---- the directory's family --------------------------------------------------------------------
 
 export const EmpDepartmentObj = defineRecord("EmpDepartmentObj", departmentTable());
@@ -126,7 +130,7 @@ export type EmpDesignationObj = RecordType<typeof EmpDesignationObj>;
 export const EmpResults = defineRecord("EmpResults", employeeTable(record(EmpDesignationObj), record(EmpDepartmentObj)));
 export type EmpResults = RecordType<typeof EmpResults>;
 
-export const AllEmployeeListModel = defineRecord("AllEmployeeListModel", listTable(list(EmpResults)));
+export const AllEmployeeListModel = envelope("AllEmployeeListModel", req(list(EmpResults)));
 export type AllEmployeeListModel = RecordType<typeof AllEmployeeListModel>;
 
 // ---- the visit screen's and profile's family ---------------------------------------------------
@@ -143,5 +147,5 @@ export const ResultsEmployee = defineRecord(
 );
 export type ResultsEmployee = RecordType<typeof ResultsEmployee>;
 
-export const GetAllEmpModel = defineRecord("GetAllEmpModel", listTable(list(ResultsEmployee)));
+export const GetAllEmpModel = envelope("GetAllEmpModel", req(list(ResultsEmployee)));
 export type GetAllEmpModel = RecordType<typeof GetAllEmpModel>;

@@ -1,4 +1,5 @@
-import { any, bool, dateTime, defineRecord, integer, list, opt, real, req, text, type Kind, type RecordType } from "./record";
+import { auditKeys, pagedList } from "./paged_list";
+import { any, bool, dateTime, defineRecord, envelope, integer, list, opt, real, req, text, type RecordType } from "./record";
 
 /** The number and amount of claims of one status or one expense type. */
 export const Count = defineRecord("Count", {
@@ -47,48 +48,27 @@ export const DatumClaim = defineRecord("DatumClaim", {
 export type DatumClaim = RecordType<typeof DatumClaim>;
 
 /** One page of claims with the server's counts. */
-export const ResultClaim = defineRecord("ResultClaim", {
-  total: req(integer),
-  page: req(integer),
-  itemsPerPage: req(integer),
-  data: req(list(DatumClaim)),
+export const ResultClaim = pagedList("ResultClaim", DatumClaim, {
   statusCount: req(list(Count)),
   expenseTypeCount: req(list(Count)),
 });
 
 /** The claim-list answer. */
-export const NewExpenseClaimModel = defineRecord("NewExpenseClaimModel", {
-  Message: opt(text),
-  Result: req(ResultClaim),
-  IsSuccess: opt(bool),
-});
+export const NewExpenseClaimModel = envelope("NewExpenseClaimModel", req(ResultClaim));
 export type NewExpenseClaimModel = RecordType<typeof NewExpenseClaimModel>;
 
-// The audit keys the status and type records end with; nothing reads them.
-const audit = {
-  Active: req(bool),
-  CreatedBy: opt(any),
-  CreatedOn: opt(any),
-  UpdatedBy: opt(any),
-  UpdatedOn: opt(any),
-  IsDeleted: req(bool),
-};
-
-/** A list answer: "Message", the "Result" list of `item` and "IsSuccess". */
-const listAnswer = <T>(name: string, item: Kind<T>) => defineRecord(name, { Message: opt(text), Result: req(list(item)), IsSuccess: opt(bool) });
-
 /** One expense status ("Pending", "Approved", "Rejected", "Paid"). */
-export const ResultExStatus = defineRecord("ResultExStatus", { ID: req(integer), Status: req(text), ...audit });
+export const ResultExStatus = defineRecord("ResultExStatus", { ID: req(integer), Status: req(text), ...auditKeys });
 export type ResultExStatus = RecordType<typeof ResultExStatus>;
 
-export const ExpenseStatusModel = listAnswer("ExpenseStatusModel", ResultExStatus);
+export const ExpenseStatusModel = envelope("ExpenseStatusModel", req(list(ResultExStatus)));
 export type ExpenseStatusModel = RecordType<typeof ExpenseStatusModel>;
 
 /** One expense type ("Food", "Transport", "Others"). */
-export const ResultExType = defineRecord("ResultExType", { ID: req(integer), Type: req(text), ...audit });
+export const ResultExType = defineRecord("ResultExType", { ID: req(integer), Type: req(text), ...auditKeys });
 export type ResultExType = RecordType<typeof ResultExType>;
 
-export const ExpenseTypeModel = listAnswer("ExpenseTypeModel", ResultExType);
+export const ExpenseTypeModel = envelope("ExpenseTypeModel", req(list(ResultExType)));
 export type ExpenseTypeModel = RecordType<typeof ExpenseTypeModel>;
 
 /**

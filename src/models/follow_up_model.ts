@@ -1,5 +1,6 @@
 import { localDateTimeText } from "../utils/dates";
-import { any, bool, defineRecord, defNull, integer, isoDateTime, list, looseDateTime, opt, record, req, text, type RecordType } from "./record";
+import { auditKeys } from "./paged_list";
+import { any, bool, defineRecord, defNull, envelope, integer, isoDateTime, list, looseDateTime, opt, record, req, text, type RecordType } from "./record";
 
 // The timeline is read leniently (fallback texts, unreadable dates as none); notes, files and
 // activity types are strict where the service is.
@@ -89,11 +90,7 @@ export const ResultNote = defineRecord("ResultNote", {
 });
 export type ResultNote = RecordType<typeof ResultNote>;
 
-export const FollowUpNoteListModel = defineRecord("FollowUpNoteListModel", {
-  Message: opt(text),
-  Result: req(list(record(ResultNote))),
-  IsSuccess: opt(bool),
-});
+export const FollowUpNoteListModel = envelope("FollowUpNoteListModel", req(list(record(ResultNote))));
 export type FollowUpNoteListModel = RecordType<typeof FollowUpNoteListModel>;
 
 /** One file attached to the follow-ups. */
@@ -119,29 +116,12 @@ export const ResultFile = defineRecord("ResultFile", {
 });
 export type ResultFile = RecordType<typeof ResultFile>;
 
-export const FollowUpFileListModel = defineRecord("FollowUpFileListModel", {
-  Message: opt(text),
-  Result: req(list(record(ResultFile))),
-  IsSuccess: opt(bool),
-});
+export const FollowUpFileListModel = envelope("FollowUpFileListModel", req(list(record(ResultFile))));
 export type FollowUpFileListModel = RecordType<typeof FollowUpFileListModel>;
 
 /** One follow-up activity type, offered as a chip. */
-export const ResultLogType = defineRecord("ResultLogType", {
-  Id: req(integer),
-  Name: req(text),
-  Active: req(bool),
-  CreatedBy: opt(any),
-  CreatedOn: opt(any),
-  UpdatedBy: opt(any),
-  UpdatedOn: opt(any),
-  IsDeleted: req(bool),
-});
+export const ResultLogType = defineRecord("ResultLogType", { Id: req(integer), Name: req(text), ...auditKeys });
 export type ResultLogType = RecordType<typeof ResultLogType>;
 
-export const GetLogActivityModel = defineRecord("GetLogActivityModel", {
-  Message: opt(text),
-  Result: req(list(record(ResultLogType))),
-  IsSuccess: opt(bool),
-});
+export const GetLogActivityModel = envelope("GetLogActivityModel", req(list(record(ResultLogType))));
 export type GetLogActivityModel = RecordType<typeof GetLogActivityModel>;

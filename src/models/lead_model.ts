@@ -1,22 +1,8 @@
 // The lead list answer and one lead. The controller caches only the leads, as the JSON text of
 // their `toJson` maps under "leadList", and reads them back with the same table.
 
-import {
-  bool,
-  def,
-  defineRecord,
-  defNull,
-  integer,
-  intOrText,
-  list,
-  looseDateTime,
-  opt,
-  real,
-  record,
-  req,
-  text,
-  type RecordType,
-} from "./record";
+import { pagedList } from "./paged_list";
+import { bool, def, defineRecord, defNull, envelope, integer, intOrText, list, looseDateTime, opt, real, record, req, text, type RecordType } from "./record";
 
 /** One lead, with its 67 keys in the order the service (and the cache) writes them. */
 export const DatumLead = defineRecord("DatumLead", {
@@ -106,20 +92,10 @@ export const LeadStageCount = defineRecord("LeadStageCount", {
 });
 export type LeadStageCount = RecordType<typeof LeadStageCount>;
 
-export const ResultLead = defineRecord("ResultLead", {
-  total: req(integer),
-  page: req(integer),
-  itemsPerPage: req(integer),
-  data: req(list(DatumLead)),
-  stageCount: req(list(LeadStageCount)),
-});
+export const ResultLead = pagedList("ResultLead", DatumLead, { stageCount: req(list(LeadStageCount)) });
 export type ResultLead = RecordType<typeof ResultLead>;
 
-export const GetLeadModel = defineRecord("GetLeadModel", {
-  Message: opt(text),
-  Result: opt(record(ResultLead)),
-  IsSuccess: opt(bool),
-});
+export const GetLeadModel = envelope("GetLeadModel", opt(record(ResultLead)));
 export type GetLeadModel = RecordType<typeof GetLeadModel>;
 
 /** The "leadList" text of some leads. */

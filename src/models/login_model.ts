@@ -1,5 +1,5 @@
 import { config } from "../config";
-import { any, bool, dateTime, def, defineRecord, dropped, integer, list, opt, record, req, text, type RecordType } from "./record";
+import { any, bool, dateTime, def, defineRecord, dropped, envelope, integer, list, opt, record, req, text, type RecordType } from "./record";
 
 export const Menu = defineRecord("Menu", {
   Id: opt(integer),
@@ -39,11 +39,7 @@ export const LoginResult = defineRecord("LoginResult", {
 });
 export type LoginResult = RecordType<typeof LoginResult>;
 
-export const LoginResponseModel = defineRecord("LoginResponseModel", {
-  Message: opt(text),
-  Result: req(record(LoginResult)),
-  IsSuccess: opt(bool),
-});
+export const LoginResponseModel = envelope("LoginResponseModel", req(record(LoginResult)));
 export type LoginResponseModel = RecordType<typeof LoginResponseModel>;
 
 /** The session's value while nobody is signed in: every key absent, no user. */

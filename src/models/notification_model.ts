@@ -1,5 +1,5 @@
 import { pagedList } from "./paged_list";
-import { any, bool, dateTime, def, defineRecord, integer, opt, req, text, type RecordType } from "./record";
+import { any, bool, dateTime, def, defineRecord, envelope, integer, opt, req, text, type RecordType } from "./record";
 
 /** One entry of the push-notification history. */
 export const ProspectHis = defineRecord("ProspectHis", {
@@ -28,11 +28,5 @@ export const ProspectHis = defineRecord("ProspectHis", {
 });
 export type ProspectHis = RecordType<typeof ProspectHis>;
 
-export const NotificationHistoryPage = pagedList("NotificationHistoryPage", ProspectHis);
-
-export const NotificationHistoryModel = defineRecord("NotificationHistoryModel", {
-  Message: opt(text),
-  Result: req(NotificationHistoryPage),
-  IsSuccess: opt(bool),
-});
+export const NotificationHistoryModel = envelope("NotificationHistoryModel", req(pagedList("NotificationHistoryPage", ProspectHis)));
 export type NotificationHistoryModel = RecordType<typeof NotificationHistoryModel>;

@@ -1,4 +1,4 @@
-import { bool, def, defineRecord, integer, list, opt, req, text, type RecordType } from "./record";
+import { bool, def, defineRecord, envelope, integer, list, opt, req, text, type RecordType } from "./record";
 
 export const PermittedMenuItem = defineRecord("PermittedMenuItem", {
   Id: req(integer),
@@ -12,9 +12,5 @@ export const PermittedMenuItem = defineRecord("PermittedMenuItem", {
 export type PermittedMenuItem = RecordType<typeof PermittedMenuItem>;
 
 /** The permitted-menu answer. */
-export const PemittedModel = defineRecord("PemittedModel", {
-  Message: opt(text),
-  Result: req(list(PermittedMenuItem)),
-  IsSuccess: opt(bool),
-});
+export const PemittedModel = envelope("PemittedModel", req(list(PermittedMenuItem)));
 export type PemittedModel = RecordType<typeof PemittedModel>;

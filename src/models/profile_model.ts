@@ -1,17 +1,23 @@
 // The signed-in employee's profile as the profile endpoint returns it: a flat object, not wrapped
 // in the usual answer envelope. The app only reads it.
 
+import { emergencyContactKeys, familyAndStandingKeys } from "./employee_model";
 import { any, bool, dateTime, def, defineRecord, integer, list, opt, record, req, text, type RecordType } from "./record";
 
-export const DesignationObj = defineRecord("DesignationObj", {
-  DesignationID: req(integer),
-  DesignationName: req(text),
-  DesignationShortName: req(text),
+// The record state the designation and the department carry.
+const state = {
   Active: req(bool),
   CreatedBy: def(integer, 0),
   CreatedOn: req(dateTime),
   UpdatedBy: opt(any),
   UpdatedOn: opt(any),
+};
+
+export const DesignationObj = defineRecord("DesignationObj", {
+  DesignationID: req(integer),
+  DesignationName: req(text),
+  DesignationShortName: req(text),
+  ...state,
 });
 export type DesignationObj = RecordType<typeof DesignationObj>;
 
@@ -21,11 +27,7 @@ export const DepartmentObj = defineRecord("DepartmentObj", {
   DepartmentCode: def(text, "No"),
   DepartmentShortName: def(text, "No"),
   Description: def(any, "No"),
-  Active: req(bool),
-  CreatedBy: def(integer, 0),
-  CreatedOn: req(dateTime),
-  UpdatedBy: opt(any),
-  UpdatedOn: opt(any),
+  ...state,
 });
 export type DepartmentObj = RecordType<typeof DepartmentObj>;
 
@@ -61,12 +63,7 @@ export const GetProfileModel = defineRecord("GetProfileModel", {
   BloodGroup: opt(integer),
   DateOfBirth: opt(dateTime),
   BirthDayGreetingsBy: def(text, "No data"),
-  EmergencyContact: opt(text),
-  RelationWithEmergrncyContct: opt(text),
-  EmergencyContactPhone: opt(text),
-  EmergencyContact2: opt(text),
-  RelationWithEmergrncyContct2: opt(text),
-  EmergencyContactPhone2: opt(text),
+  ...emergencyContactKeys,
   PresentAddressThana: opt(integer),
   PresentAddressDistrict: opt(integer),
   PresentAddressDivision: opt(integer),
@@ -77,20 +74,7 @@ export const GetProfileModel = defineRecord("GetProfileModel", {
   PermanentAddressDivision: opt(any),
   PermanentAddress: def(text, "No Data"),
   PermanentAddressZone: opt(any),
-  FathersName: opt(text),
-  FathersPhone: opt(text),
-  MothersName: opt(text),
-  MothersPhone: opt(text),
-  MaritalStatus: opt(integer),
-  SpouseName: opt(text),
-  SpousePhone: opt(text),
-  CreatedBy: opt(integer),
-  CreatedOn: opt(dateTime),
-  Active: opt(bool),
-  IsEmpActive: opt(bool),
-  UpdatedBy: opt(integer),
-  UpdatedOn: opt(dateTime),
-  ReportToEmpId: opt(integer),
+  ...familyAndStandingKeys,
   EmployeeType: opt(any),
   BranchId: opt(any),
   DesignationObj: opt(record(DesignationObj)),

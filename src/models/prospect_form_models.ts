@@ -3,7 +3,7 @@
 
 import { localDateTimeText } from "./stage_models";
 import { pagedList } from "./paged_list";
-import { any, bool, defineRecord, defNull, integer, isoDateTime, opt, record, req, text, type RecordType } from "./record";
+import { any, bool, defineRecord, defNull, envelope, integer, isoDateTime, opt, req, text, type RecordType } from "./record";
 
 export const DepartmentDatum = defineRecord("DepartmentDatum", {
   DepartmentID: req(integer),
@@ -20,13 +20,7 @@ export const DepartmentDatum = defineRecord("DepartmentDatum", {
 });
 export type DepartmentDatum = RecordType<typeof DepartmentDatum>;
 
-export const DepartmentPage = pagedList("DepartmentPage", DepartmentDatum);
-
-export const GetDepartmentModel = defineRecord("GetDepartmentModel", {
-  Message: req(text),
-  Result: req(record(DepartmentPage)),
-  IsSuccess: req(bool),
-});
+export const GetDepartmentModel = envelope("GetDepartmentModel", req(pagedList("DepartmentPage", DepartmentDatum)), req);
 export type GetDepartmentModel = RecordType<typeof GetDepartmentModel>;
 
 export const IndustryDatum = defineRecord("IndustryDatum", {
@@ -41,13 +35,7 @@ export const IndustryDatum = defineRecord("IndustryDatum", {
 });
 export type IndustryDatum = RecordType<typeof IndustryDatum>;
 
-export const IndustryTypePage = pagedList("IndustryTypePage", IndustryDatum);
-
-export const GetIndustryTypeModel = defineRecord("GetIndustryTypeModel", {
-  Message: req(text),
-  Result: req(record(IndustryTypePage)),
-  IsSuccess: req(bool),
-});
+export const GetIndustryTypeModel = envelope("GetIndustryTypeModel", req(pagedList("IndustryTypePage", IndustryDatum)), req);
 export type GetIndustryTypeModel = RecordType<typeof GetIndustryTypeModel>;
 
 export const DatumCampaign = defineRecord("DatumCampaign", {
@@ -66,11 +54,5 @@ export const DatumCampaign = defineRecord("DatumCampaign", {
 });
 export type DatumCampaign = RecordType<typeof DatumCampaign>;
 
-export const ResultCampaign = pagedList("ResultCampaign", DatumCampaign);
-
-export const GetCampaignModel = defineRecord("GetCampaignModel", {
-  Message: opt(text),
-  Result: req(record(ResultCampaign)),
-  IsSuccess: opt(bool),
-});
+export const GetCampaignModel = envelope("GetCampaignModel", req(pagedList("ResultCampaign", DatumCampaign)));
 export type GetCampaignModel = RecordType<typeof GetCampaignModel>;

@@ -1,7 +1,7 @@
 // The prospect list answer and the one prospect record the whole app reads. The page is cached
 // under "prospectList" as its `toJson` map and read back with the same table.
 
-import { bool, defineRecord, defNull, integer, isoDateTime, list, opt, real, record, req, text, type RecordType } from "./record";
+import { bool, defineRecord, defNull, envelope, integer, isoDateTime, list, opt, real, record, req, text, type RecordType } from "./record";
 
 /** A short summary of one contact person of a prospect; every key is required. */
 export const ConcernPerson = defineRecord("ConcernPerson", {
@@ -104,11 +104,7 @@ export const ProspectListResult = defineRecord("ProspectListResult", {
 export type ProspectListResult = RecordType<typeof ProspectListResult>;
 
 /** The prospect list answer, cached under "prospectList". */
-export const ProspectNewListModel = defineRecord("ProspectNewListModel", {
-  Message: opt(text),
-  Result: req(record(ProspectListResult)),
-  IsSuccess: opt(bool),
-});
+export const ProspectNewListModel = envelope("ProspectNewListModel", req(record(ProspectListResult)));
 export type ProspectNewListModel = RecordType<typeof ProspectNewListModel>;
 
 /** What the session holds before a page is loaded: no result. Never written. */

@@ -7,6 +7,7 @@ import {
   defineRecord,
   defNull,
   dropped,
+  envelope,
   integer,
   intOrText,
   isoDateTime,
@@ -22,6 +23,7 @@ import {
   type Kind,
   type RecordType,
 } from "./record";
+import { pagedList } from "./paged_list";
 
 const MISSING = Symbol("missing");
 type Input = unknown | typeof MISSING;
@@ -357,6 +359,51 @@ describe("definitions", () => {
       K: number | null;
       L: string;
       M: string | null;
+    }>();
+  });
+});
+
+describe("answers", () => {
+  const Item = defineRecord("Item", { Id: req(integer) });
+  const Page = pagedList("Page", Item, { counts: req(list(integer)) });
+  const Loose = envelope("Loose", opt(list(Item)));
+  const Sure = envelope("Sure", req(Page), req);
+  const page = () => ({ total: 1, page: 1, itemsPerPage: 20, data: [{ Id: 7 }], counts: [1] });
+
+  it("keep their keys in the server's order", () => {
+    expect(Loose.keys).toEqual(["Message", "Result", "IsSuccess"]);
+    expect(Page.keys).toEqual(["total", "page", "itemsPerPage", "data", "counts"]);
+    expect(pagedList("Plain", Item).keys).toEqual(["total", "page", "itemsPerPage", "data"]);
+    const json = JSON.stringify(Sure.toJson(Sure.read({ IsSuccess: true, Result: { counts: [], data: [], itemsPerPage: 0, page: 0, total: 0 }, Message: "" })));
+    expect(json).toBe('{"Message":"","Result":{"total":0,"page":0,"itemsPerPage":0,"data":[],"counts":[]},"IsSuccess":true}');
+  });
+
+  it.each([
+    // record, answer, what it reads as or the failure
+    [Loose, {}, { Message: null, Result: null, IsSuccess: null }],
+    [Loose, { Message: "Data Found", Result: [{ Id: 1 }], IsSuccess: true }, { Message: "Data Found", Result: [{ Id: 1 }], IsSuccess: true }],
+    [Loose, { Message: 1 }, "Loose.Message: expected a text, got 1"],
+    [Loose, { IsSuccess: "true" }, 'Loose.IsSuccess: expected true or false, got "true"'],
+    [Loose, { Result: [{ Id: "1" }] }, 'Loose.Result[0].Id: expected an integer, got "1"'],
+    [Sure, { Message: "ok", Result: page(), IsSuccess: true }, { Message: "ok", Result: page(), IsSuccess: true }],
+    [Sure, { Result: page(), IsSuccess: true }, "Sure.Message: expected a text, got nothing (missing)"],
+    [Sure, { Message: "ok", Result: page(), IsSuccess: null }, "Sure.IsSuccess: expected true or false, got null"],
+    [Sure, { Message: "ok", IsSuccess: true }, "Sure.Result: expected an object (Page), got nothing (missing)"],
+    [Sure, { Message: "ok", Result: { ...page(), itemsPerPage: null }, IsSuccess: true }, "Sure.Result.itemsPerPage: expected an integer, got null"],
+    [Sure, { Message: "ok", Result: { ...page(), data: [{}] }, IsSuccess: true }, "Sure.Result.data[0].Id: expected an integer, got nothing (missing)"],
+    [Sure, { Message: "ok", Result: { ...page(), counts: undefined }, IsSuccess: true }, "Sure.Result.counts: expected a list, got nothing (missing)"],
+  ] as const)("%#: %o", (rec, json, want) => {
+    const read = () => (rec as typeof Loose).read(structuredClone(json));
+    if (typeof want === "string") expect(read).toThrow(want);
+    else expect(read()).toEqual(want);
+  });
+
+  it("type their members by the modes given", () => {
+    expectTypeOf<RecordType<typeof Loose>>().toEqualTypeOf<{ Message: string | null; Result: { Id: number }[] | null; IsSuccess: boolean | null }>();
+    expectTypeOf<RecordType<typeof Sure>>().toEqualTypeOf<{
+      Message: string;
+      Result: { total: number; page: number; itemsPerPage: number; data: { Id: number }[]; counts: number[] };
+      IsSuccess: boolean;
     }>();
   });
 });

@@ -8,6 +8,9 @@
 //   const Menu = defineRecord("Menu", { Id: opt(integer), Label: opt(text) });
 //   type Menu = RecordType<typeof Menu>;
 //   const menu = Menu.read(JSON.parse(body));
+//
+// Most answers are an `envelope` around their "Result"; the list answers' "Result" is often a
+// `pagedList` (paged_list.ts). Both are ordinary records made from a table like any other.
 
 import { isCalendarDateTime, isIsoDateTime, isoDateTimeText } from "../utils/dates";
 
@@ -389,4 +392,19 @@ export function defineRecord<S extends Table>(name: string, table: S): RecordDef
       return writeFields(compiled, value as Record<string, unknown>);
     },
   };
+}
+
+// ---- the server's answers ----------------------------------------------------------------------
+
+type Envelope<R extends Field, M extends Field, S extends Field> = RecordDef<{ Message: M; Result: R; IsSuccess: S }>;
+
+/**
+ * An answer: "Message", "Result" and "IsSuccess", in that order. `result` is the "Result" field
+ * with its mode; "Message" and "IsSuccess" read with `flags`, `opt` unless the answer always
+ * carries them (`req`).
+ */
+export function envelope<R extends Field>(name: string, result: R): Envelope<R, Opt<string>, Opt<boolean>>;
+export function envelope<R extends Field>(name: string, result: R, flags: typeof req): Envelope<R, Req<string>, Req<boolean>>;
+export function envelope(name: string, result: Field, flags: typeof req | typeof opt = opt): RecordDef<Table> {
+  return defineRecord(name, { Message: flags(text), Result: result, IsSuccess: flags(bool) });
 }

@@ -2,7 +2,7 @@
 // one page of a paged list. The app only reads them.
 
 import { pagedList } from "./paged_list";
-import { any, bool, dateTime, def, defineRecord, integer, opt, real, record, req, text, type Kind, type RecordType } from "./record";
+import { any, bool, dateTime, def, defineRecord, envelope, integer, opt, real, record, req, text, type Kind, type RecordType } from "./record";
 
 // A definition cannot name itself while it is being made, so a record that nests its own kind
 // looks the kind up when a value is read or written.
@@ -79,11 +79,7 @@ export type Product = RecordType<typeof Product>;
 export const ProductPage = pagedList("ProductPage", Product);
 export type ProductPage = RecordType<typeof ProductPage>;
 
-export const ProductModel = defineRecord("ProductModel", {
-  Message: opt(text),
-  Result: req(record(ProductPage)),
-  IsSuccess: opt(bool),
-});
+export const ProductModel = envelope("ProductModel", req(record(ProductPage)));
 export type ProductModel = RecordType<typeof ProductModel>;
 
 // ---- zones -------------------------------------------------------------------------------------
@@ -106,11 +102,7 @@ export type ZoneDatum = RecordType<typeof ZoneDatum>;
 export const ZonePage = pagedList("ZonePage", ZoneDatum);
 export type ZonePage = RecordType<typeof ZonePage>;
 
-export const GetZoneModel = defineRecord("GetZoneModel", {
-  Message: req(text),
-  Result: req(record(ZonePage)),
-  IsSuccess: req(bool),
-});
+export const GetZoneModel = envelope("GetZoneModel", req(record(ZonePage)), req);
 export type GetZoneModel = RecordType<typeof GetZoneModel>;
 
 // ---- designations ------------------------------------------------------------------------------
@@ -130,9 +122,5 @@ export type DesignationDatum = RecordType<typeof DesignationDatum>;
 export const DesignationPage = pagedList("DesignationPage", DesignationDatum);
 export type DesignationPage = RecordType<typeof DesignationPage>;
 
-export const GetDesignationModel = defineRecord("GetDesignationModel", {
-  Message: req(text),
-  Result: req(record(DesignationPage)),
-  IsSuccess: req(bool),
-});
+export const GetDesignationModel = envelope("GetDesignationModel", req(record(DesignationPage)), req);
 export type GetDesignationModel = RecordType<typeof GetDesignationModel>;

@@ -1,6 +1,6 @@
 // Sales-funnel stages (prospects and leads share the record) and the contact persons of a prospect.
 
-import { any, bool, dateTime, def, defineRecord, integer, list, opt, record, req, text, type RecordType } from "./record";
+import { any, bool, dateTime, def, defineRecord, envelope, integer, list, opt, record, req, text, type RecordType } from "./record";
 
 import { localDateTimeText } from "../utils/dates";
 
@@ -27,16 +27,22 @@ export const ResultStatus = defineRecord("ResultStatus", {
 });
 export type ResultStatus = RecordType<typeof ResultStatus>;
 
-export const ProspectStatusModel = defineRecord("ProspectStatusModel", {
-  Message: req(text),
-  Result: req(list(ResultStatus)),
-  IsSuccess: req(bool),
-});
+export const ProspectStatusModel = envelope("ProspectStatusModel", req(list(ResultStatus)), req);
 export type ProspectStatusModel = RecordType<typeof ProspectStatusModel>;
 
 // ---- contact persons ---------------------------------------------------------------------------
 
 const now = () => localDateTimeText(new Date(), "T");
+
+// The record state both contact records carry; one never updated reads as updated now.
+const stamps = {
+  Active: req(bool),
+  CreatedBy: req(integer),
+  CreatedOn: req(dateTime),
+  UpdatedBy: def(integer, 0),
+  UpdatedOn: def(dateTime, now),
+  IsDeleted: req(bool),
+};
 
 /** One phone number ("ContactNo") or e-mail address ("Email") of a contact person. */
 export const ProspectContactPerson = defineRecord("ProspectContactPerson", {
@@ -44,12 +50,7 @@ export const ProspectContactPerson = defineRecord("ProspectContactPerson", {
   ProspectContactPersonId: req(integer),
   ContactNo: opt(text),
   IsPrimary: req(bool),
-  Active: req(bool),
-  CreatedBy: req(integer),
-  CreatedOn: req(dateTime),
-  UpdatedBy: def(integer, 0),
-  UpdatedOn: def(dateTime, now),
-  IsDeleted: req(bool),
+  ...stamps,
   Email: opt(text),
 });
 export type ProspectContactPerson = RecordType<typeof ProspectContactPerson>;
@@ -75,18 +76,9 @@ export const ResultConcern = defineRecord("ResultConcern", {
   DesignationName: def(text, "No data"),
   ContactPersonAttachment: opt(any),
   FileBytes: opt(any),
-  Active: req(bool),
-  CreatedBy: req(integer),
-  CreatedOn: req(dateTime),
-  UpdatedBy: def(integer, 0),
-  UpdatedOn: def(dateTime, now),
-  IsDeleted: req(bool),
+  ...stamps,
 });
 export type ResultConcern = RecordType<typeof ResultConcern>;
 
-export const ProspectConcernModel = defineRecord("ProspectConcernModel", {
-  Message: opt(text),
-  Result: req(list(record(ResultConcern))),
-  IsSuccess: opt(bool),
-});
+export const ProspectConcernModel = envelope("ProspectConcernModel", req(list(record(ResultConcern))));
 export type ProspectConcernModel = RecordType<typeof ProspectConcernModel>;

@@ -1,4 +1,5 @@
-import { any, bool, defineRecord, defNull, isoDateTime, integer, list, opt, record, req, text, type RecordType } from "./record";
+import { auditKeys, pagedList } from "./paged_list";
+import { any, bool, defineRecord, defNull, envelope, isoDateTime, integer, list, opt, record, req, text, type RecordType } from "./record";
 
 // The task module's records: the task list answer with its page, tasks, contact persons and
 // status counts; the task statuses; the task types (read by follow-ups too).
@@ -63,20 +64,10 @@ export function statusCountText(c: StatusCount): string {
   return `StatusCount(statusId: ${c.StatusId}, statusName: ${c.StatusName}, taskCount: ${c.TaskCount}, isSelected: ${c.IsSelected})`;
 }
 
-export const ResultTask = defineRecord("ResultTask", {
-  total: req(integer),
-  page: req(integer),
-  itemsPerPage: req(integer),
-  data: req(list(DatumTask)),
-  statusCount: req(list(StatusCount)),
-});
+export const ResultTask = pagedList("ResultTask", DatumTask, { statusCount: req(list(StatusCount)) });
 export type ResultTask = RecordType<typeof ResultTask>;
 
-export const NewTaskListModel = defineRecord("NewTaskListModel", {
-  Message: opt(text),
-  Result: req(record(ResultTask)),
-  IsSuccess: opt(bool),
-});
+export const NewTaskListModel = envelope("NewTaskListModel", req(record(ResultTask)));
 export type NewTaskListModel = RecordType<typeof NewTaskListModel>;
 
 export const ResultSta = defineRecord("ResultSta", {
@@ -94,28 +85,11 @@ export const ResultSta = defineRecord("ResultSta", {
 });
 export type ResultSta = RecordType<typeof ResultSta>;
 
-export const TaskStatusModel = defineRecord("TaskStatusModel", {
-  Message: opt(text),
-  Result: req(list(ResultSta)),
-  IsSuccess: opt(bool),
-});
+export const TaskStatusModel = envelope("TaskStatusModel", req(list(ResultSta)));
 export type TaskStatusModel = RecordType<typeof TaskStatusModel>;
 
-export const ResultType = defineRecord("ResultType", {
-  Id: req(integer),
-  Type: req(text),
-  Active: req(bool),
-  CreatedBy: opt(any),
-  CreatedOn: opt(any),
-  UpdatedBy: opt(any),
-  UpdatedOn: opt(any),
-  IsDeleted: req(bool),
-});
+export const ResultType = defineRecord("ResultType", { Id: req(integer), Type: req(text), ...auditKeys });
 export type ResultType = RecordType<typeof ResultType>;
 
-export const TaskTypeModel = defineRecord("TaskTypeModel", {
-  Message: opt(text),
-  Result: req(list(ResultType)),
-  IsSuccess: opt(bool),
-});
+export const TaskTypeModel = envelope("TaskTypeModel", req(list(ResultType)));
 export type TaskTypeModel = RecordType<typeof TaskTypeModel>;

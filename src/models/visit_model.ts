@@ -2,7 +2,7 @@
 // no "EndTime". Written back (for the cache) with the same keys in the same order.
 
 import { pagedList } from "./paged_list";
-import { any, bool, defineRecord, defNull, integer, isoDateTime, opt, real, record, req, text, type RecordType } from "./record";
+import { any, bool, defineRecord, defNull, envelope, integer, isoDateTime, opt, real, req, text, type RecordType } from "./record";
 
 export const DatumVisit = defineRecord("DatumVisit", {
   Id: req(integer),
@@ -41,12 +41,5 @@ export const DatumVisit = defineRecord("DatumVisit", {
 });
 export type DatumVisit = RecordType<typeof DatumVisit>;
 
-export const VisitPage = pagedList("VisitPage", DatumVisit);
-export type VisitPage = RecordType<typeof VisitPage>;
-
-export const GetAllvisitFilterModel = defineRecord("GetAllvisitFilterModel", {
-  Message: opt(text),
-  Result: req(record(VisitPage)),
-  IsSuccess: opt(bool),
-});
+export const GetAllvisitFilterModel = envelope("GetAllvisitFilterModel", req(pagedList("VisitPage", DatumVisit)));
 export type GetAllvisitFilterModel = RecordType<typeof GetAllvisitFilterModel>;

@@ -170,6 +170,11 @@ export class Navigator implements RouteTracker {
     return this.current?.id ?? null;
   }
 
+  /** Closes the page of that entry when it is the top one; a late close must not take the page below. */
+  closeEntry(id: number): void {
+    if (this.current?.id === id) this.back();
+  }
+
   hasEntry(id: number): boolean {
     return this.stack.some((e) => e.id === id);
   }

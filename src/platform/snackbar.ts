@@ -20,6 +20,9 @@ export interface SnackbarSpec {
   look: "success" | "error" | "plain" | "notice";
 }
 
+/** CSS variable: the height the snackbar on screen takes at the bottom (unset while none shows). */
+export const SNACKBAR_SPACE = "--snackbar-space";
+
 export type SnackPhase = "entering" | "shown" | "leaving";
 
 /** Shows one snackbar at a time, in the order they were requested. */

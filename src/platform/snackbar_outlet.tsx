@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
-import { snackbarHost as defaultHost, type SnackbarHost, type SnackIcon } from "./snackbar";
+import { useLayoutEffect, useRef } from "react";
+import { SNACKBAR_SPACE, snackbarHost as defaultHost, type SnackbarHost, type SnackIcon } from "./snackbar";
 import "./snackbar.css";
 
 function Icon({ kind }: { kind: SnackIcon }) {
@@ -21,7 +21,23 @@ function Icon({ kind }: { kind: SnackIcon }) {
 /** Draws the snackbar on screen, one at a time; swiping it away closes it. */
 export const SnackbarOutlet = observer(function SnackbarOutlet({ host = defaultHost }: { host?: SnackbarHost }) {
   const start = useRef<{ x: number; y: number } | null>(null);
+  const box = useRef<HTMLDivElement>(null);
   const s = host.current;
+  const leaving = host.phase === "leaving";
+  // what it covers at the screen's bottom, so floating buttons can stand above it
+  useLayoutEffect(() => {
+    const el = box.current;
+    const root = document.documentElement;
+    if (!el || !s || leaving) return;
+    const mark = () => root.style.setProperty(SNACKBAR_SPACE, `${el.offsetHeight + s.margin}px`);
+    mark();
+    const observer = new ResizeObserver(mark);
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      root.style.removeProperty(SNACKBAR_SPACE);
+    };
+  }, [s, leaving]);
   if (!s) return null;
   const onUp = (e: React.PointerEvent) => {
     const from = start.current;
@@ -33,6 +49,7 @@ export const SnackbarOutlet = observer(function SnackbarOutlet({ host = defaultH
   };
   return (
     <div
+      ref={box}
       role="status"
       aria-live="polite"
       data-look={s.look}

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { captureLog, freshApp, signInAs, startSession, useFakeTenant } from "../../tests/helpers";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ALICE, captureLog, freshSession, signedIn, signInAs, useFakeTenant } from "../../tests/helpers";
 import { FetchDataException, UnauthorisedException } from "../api_provider/api_exception";
 import { AuthService } from "../services/auth_service";
 import { AllRepository, followUpDateRange } from "./all_rep";
@@ -9,12 +9,7 @@ const t = useFakeTenant();
 const API = "/api/Pelorin";
 
 let auth: AuthService;
-
-beforeEach(async () => {
-  freshApp();
-  t.ft.reset();
-  auth = await startSession();
-});
+let token: string;
 
 type Call = (r: AllRepository) => Promise<unknown>;
 
@@ -57,8 +52,11 @@ const POSTS: [string, Call, string, Record<string, unknown>, string][] = [
 ];
 
 describe("AllRepository with a signed-in user", () => {
+  beforeEach(async () => {
+    ({ token } = await signedIn(t.ft, { as: ALICE }));
+  });
+
   it.each(GETS)("%s sends a GET with the percent-encoded token and hands back the answer", async (_n, call, path, label) => {
-    const token = await signInAs("acme", "alice", "alice123", { forget: t.ft });
     expect(token).toMatch(/[+/=]/);
     const log = captureLog();
     const answer = await call(new AllRepository());
@@ -78,7 +76,6 @@ describe("AllRepository with a signed-in user", () => {
   });
 
   it.each(POSTS)("%s posts the body as JSON with the percent-encoded token", async (_n, call, path, body, label) => {
-    const token = await signInAs("acme", "alice", "alice123", { forget: t.ft });
     const log = captureLog();
     const answer = (await call(new AllRepository())) as Record<string, unknown>;
     log.stop();
@@ -94,13 +91,11 @@ describe("AllRepository with a signed-in user", () => {
   });
 
   it.each(POSTS)("%s gives null for a status other than 200", async (_n, call, path) => {
-    await signInAs("acme", "alice", "alice123", { forget: t.ft });
     t.ft.addRule({ path: API + path, status: 500, body: { Message: "boom" } });
     await expect(call(new AllRepository())).resolves.toBeNull();
   });
 
   it("lets the HTTP layer's errors of the GET calls through unchanged", async () => {
-    await signInAs("acme", "alice", "alice123", { forget: t.ft });
     t.ft.addRule({ path: API + "/basicsettings/getZones", status: 403, body: "no" });
     await expect(new AllRepository().getZoneList()).rejects.toBeInstanceOf(UnauthorisedException);
     t.ft.addRule({ path: API + "/basicsettings/getZones", drop: "before" });
@@ -108,7 +103,6 @@ describe("AllRepository with a signed-in user", () => {
   });
 
   it("getFollowUpById logs the call around the HTTP layer's own lines, and logs then rethrows an error", async () => {
-    await signInAs("acme", "alice", "alice123", { forget: t.ft });
     const log = captureLog();
     await new AllRepository().getFollowUpById(filter);
     const url = `http://acme.${t.ft.baseDomain}${API}/followup/GetAllFollowup`;
@@ -123,20 +117,30 @@ describe("AllRepository with a signed-in user", () => {
     expect(log.lines).toContain("Error during API call: " + String(error));
   });
 
-  it("a logged activity and a note show up in the prospect's timeline", async () => {
-    await signInAs("acme", "alice", "alice123", { forget: t.ft });
-    const repo = () => new AllRepository();
-    await repo().addFollowUp(activity);
-    await repo().addNote(note);
-    const today = followUpDateRange();
-    const answer = (await repo().getFollowUpById({ ...filter, DateRange: today })) as { Result: { data: Record<string, unknown>[] } };
-    const descriptions = answer.Result.data.map((e) => e.Description);
-    expect(descriptions).toEqual(expect.arrayContaining([activity.Description, note.Description]));
-    expect(answer.Result.data.every((e) => e.ProspectId === 15)).toBe(true);
+  it("a logged activity and a note show up in the prospect's timeline up to today, late in the evening too", async () => {
+    // in zones behind UTC it is already tomorrow there
+    const now = new Date();
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 30) });
+    try {
+      const repo = () => new AllRepository();
+      await repo().addFollowUp(activity);
+      await repo().addNote(note);
+      const today = followUpDateRange();
+      const answer = (await repo().getFollowUpById({ ...filter, DateRange: today })) as { Result: { data: Record<string, unknown>[] } };
+      const descriptions = answer.Result.data.map((e) => e.Description);
+      expect(descriptions).toEqual(expect.arrayContaining([activity.Description, note.Description]));
+      expect(answer.Result.data.every((e) => e.ProspectId === 15)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
 describe("AllRepository without a token", () => {
+  beforeEach(async () => {
+    ({ auth } = await freshSession(t.ft));
+  });
+
   const all: [string, Call][] = [...GETS.map(([n, c]) => [n, c] as [string, Call]), ...POSTS.map(([n, c]) => [n, c] as [string, Call])];
 
   it.each(all)("%s raises the token error and sends nothing", async (_n, call) => {
@@ -150,19 +154,22 @@ describe("AllRepository without a token", () => {
   });
 
   it("encodedToken raises the same error after sign-out", async () => {
-    await signInAs("acme", "alice", "alice123", { forget: t.ft });
+    await signInAs(...ALICE, { forget: t.ft });
     await auth.removeCurrentUser();
     expect(() => new AllRepository().encodedToken).toThrow(NO_TOKEN);
   });
 });
 
 describe("encodedToken", () => {
+  beforeEach(async () => {
+    ({ auth } = await signedIn(t.ft, { as: ALICE }));
+  });
+
   it.each([
     ["fk_tok_a+b/c==", "fk_tok_a%2Bb%2Fc%3D%3D"],
     ["A-z_0.9!~*'()", "A-z_0.9!~*'()"],
     ["é ü", "%C3%A9%20%C3%BC"],
   ])("encodes %j as %j", async (token, encoded) => {
-    await signInAs("acme", "alice", "alice123", { forget: t.ft });
     auth.currentUser.Result!.UserToken = token;
     expect(new AllRepository().encodedToken).toBe(encoded);
   });

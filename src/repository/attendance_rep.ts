@@ -1,4 +1,4 @@
-import { APIManager, type Headers } from "../api_provider/api_provider";
+import { APIManager, type Headers, type StatusOptions } from "../api_provider/api_provider";
 import { ApiUrl, withQuery } from "../api_provider/api_url";
 import { debugLog } from "../platform/log";
 import { registry } from "../platform/registry";
@@ -33,16 +33,16 @@ export class AttendanceRepository {
     return answer;
   }
 
-  /** null for a status other than 200. */
-  async addCheckIN(body: Record<string, unknown>): Promise<unknown> {
-    const answer = await new APIManager().postAPICallWithEncodedBody(ApiUrl.addCheckIn, body, this.headers());
+  /** null for a status other than 200 (or the status's error, with `statusErrors`). */
+  async addCheckIN(body: Record<string, unknown>, opts: StatusOptions = {}): Promise<unknown> {
+    const answer = await new APIManager().postAPICallWithEncodedBody(ApiUrl.addCheckIn, body, this.headers(), opts);
     debugLog("get check in  resp: ", answer);
     return answer;
   }
 
-  /** null for a status other than 200. */
-  async addCheckutt(body: Record<string, unknown>): Promise<unknown> {
-    const answer = await new APIManager().postAPICallWithEncodedBody(ApiUrl.addCheckOut, body, this.headers());
+  /** null for a status other than 200 (or the status's error, with `statusErrors`). */
+  async addCheckutt(body: Record<string, unknown>, opts: StatusOptions = {}): Promise<unknown> {
+    const answer = await new APIManager().postAPICallWithEncodedBody(ApiUrl.addCheckOut, body, this.headers(), opts);
     debugLog("get check out  resp: ", answer);
     return answer;
   }

@@ -1,12 +1,12 @@
 import { runInAction } from "mobx";
 import { beforeEach, describe, expect, it } from "vitest";
-import { freshApp, signInAs, startSession, useFakeTenant } from "../../tests/helpers";
+import { signedIn, useFakeTenant } from "../../tests/helpers";
 import { emptyLoginResponse } from "../models/login_model";
 import { registry } from "../platform/registry";
 import type { AuthService } from "../services/auth_service";
 import { NO_TOKEN, TokenCapturingRepository } from "./authorized";
 
-useFakeTenant();
+const t = useFakeTenant();
 
 class Probe extends TokenCapturingRepository {
   sent() {
@@ -23,9 +23,7 @@ function holdToken(token: string | null): void {
 }
 
 beforeEach(async () => {
-  freshApp();
-  auth = await startSession();
-  await signInAs("demo", "demo", "demo1234");
+  ({ auth } = await signedIn(t.ft));
 });
 
 describe("TokenCapturingRepository", () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { freshApp, signInAs, startSession, useFakeTenant } from "../../tests/helpers";
+import { signedIn, useFakeTenant } from "../../tests/helpers";
 import type { RecordedRequest } from "../../fake-tenant/server";
 import { ExpenseRepository } from "./expense_rep";
 
@@ -8,11 +8,7 @@ const EXPENSE = "/api/Pelorin/expenseClaim";
 let token: string;
 
 beforeEach(async () => {
-  freshApp();
-  t.ft.reset();
-  await startSession();
-  token = await signInAs("demo", "demo", "demo1234");
-  t.ft.requests.length = 0;
+  ({ token } = await signedIn(t.ft));
 });
 
 const last = (): RecordedRequest => t.ft.apiRequests().at(-1)!;

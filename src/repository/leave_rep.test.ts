@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { freshApp, signInAs, startSession, useFakeTenant } from "../../tests/helpers";
+import { signedIn, useFakeTenant } from "../../tests/helpers";
 import { UnauthorisedException } from "../api_provider/api_exception";
 import type { RecordedRequest } from "../../fake-tenant/server";
 import { LeaveRepository, type LeaveApplication } from "./leave_rep";
@@ -9,11 +9,7 @@ const LEAVE = "/api/Pelorin/hr/leave";
 let token: string;
 
 beforeEach(async () => {
-  freshApp();
-  t.ft.reset();
-  await startSession();
-  token = await signInAs("demo", "demo", "demo1234");
-  t.ft.requests.length = 0;
+  ({ token } = await signedIn(t.ft));
 });
 
 const last = (): RecordedRequest => t.ft.apiRequests().at(-1)!;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { freshApp, signInAs, startSession, useFakeTenant } from "../../tests/helpers";
+import { signedIn, useFakeTenant } from "../../tests/helpers";
 import { BadRequestException } from "../api_provider/api_exception";
 import type { AuthService } from "../services/auth_service";
 import { TaskRepository } from "./task_rep";
@@ -10,13 +10,9 @@ let auth: AuthService;
 let token = "";
 
 beforeEach(async () => {
-  freshApp();
-  t.ft.reset();
-  auth = await startSession();
-  token = await signInAs("demo", "demo", "demo1234");
+  ({ auth, token } = await signedIn(t.ft));
   // a token the encoding changes
   auth.currentUser.Result!.UserToken = `${token}+/=`;
-  t.ft.requests.length = 0;
 });
 
 const last = () => t.ft.apiRequests().at(-1)!;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { captureLog, freshApp, signInAs, startSession, useFakeTenant } from "../../tests/helpers";
+import { ALICE, captureLog, freshSession, signedIn, signInAs, useFakeTenant } from "../../tests/helpers";
 import { UnauthorisedException } from "../api_provider/api_exception";
 import { AuthService } from "../services/auth_service";
 import { NoSignedInUserError, VisitRepository } from "./visit_rep";
@@ -8,12 +8,7 @@ const t = useFakeTenant();
 const API = "/api/Pelorin";
 
 let auth: AuthService;
-
-beforeEach(async () => {
-  freshApp();
-  t.ft.reset();
-  auth = await startSession();
-});
+let token: string;
 
 const visit = {
   EmployeeId: 7,
@@ -27,12 +22,16 @@ const visit = {
 };
 
 describe("VisitRepository without a signed-in user", () => {
+  beforeEach(async () => {
+    ({ auth } = await freshSession(t.ft));
+  });
+
   it("cannot be constructed when the session has no user", () => {
     expect(() => new VisitRepository()).toThrow(NoSignedInUserError);
   });
 
   it("cannot be constructed when the user has no token", async () => {
-    const token = await signInAs("acme", "alice", "alice123", { forget: t.ft });
+    const token = await signInAs(...ALICE, { forget: t.ft });
     expect(token).toBeTruthy();
     auth.currentUser.Result!.UserToken = null;
     expect(() => new VisitRepository()).toThrow(NoSignedInUserError);
@@ -42,7 +41,7 @@ describe("VisitRepository without a signed-in user", () => {
     ["addVisit", (r: VisitRepository) => r.addVisit(visit)],
     ["getProspectConcern", (r: VisitRepository) => r.getProspectConcern("15")],
   ])("%s fails the same way, sending nothing, after a sign-out", async (_n, call) => {
-    await signInAs("acme", "alice", "alice123", { forget: t.ft });
+    await signInAs(...ALICE, { forget: t.ft });
     const repo = new VisitRepository();
     await auth.removeCurrentUser();
     await expect(call(repo)).rejects.toBeInstanceOf(NoSignedInUserError);
@@ -51,8 +50,11 @@ describe("VisitRepository without a signed-in user", () => {
 });
 
 describe("VisitRepository.addVisit", () => {
+  beforeEach(async () => {
+    ({ token } = await signedIn(t.ft, { as: ALICE }));
+  });
+
   it("posts the visit as JSON with the token as stored and hands back the answer", async () => {
-    const token = await signInAs("acme", "alice", "alice123", { forget: t.ft });
     expect(token).toMatch(/[+/=]/);
     const log = captureLog();
     const answer = (await new VisitRepository().addVisit(visit)) as Record<string, unknown>;
@@ -73,19 +75,21 @@ describe("VisitRepository.addVisit", () => {
     ["a status other than 200 gives null", { status: 500, body: { Message: "Add successfully", IsSuccess: true } }, null],
     ["a refusal is handed back unjudged", { status: 200, body: { Message: "Invalid visit", IsSuccess: false } }, { Message: "Invalid visit", IsSuccess: false }],
   ])("%s", async (_n, rule, expected) => {
-    await signInAs("acme", "alice", "alice123", { forget: t.ft });
     t.ft.addRule({ path: API + "/tracker/addVisit", ...rule });
     await expect(new VisitRepository().addVisit(visit)).resolves.toEqual(expected);
   });
 });
 
 describe("VisitRepository.getProspectConcern", () => {
+  beforeEach(async () => {
+    ({ token } = await signedIn(t.ft, { as: ALICE }));
+  });
+
   it.each([
     ["15", "?ProspectID=15"],
     ["15&x=1", "?ProspectID=15%26x%3D1"],
     ["1 5", "?ProspectID=1+5"],
   ])("asks for prospect %j with the query %j and the token as stored", async (id, query) => {
-    const token = await signInAs("acme", "alice", "alice123", { forget: t.ft });
     const log = captureLog();
     const answer = await new VisitRepository().getProspectConcern(id);
     log.stop();
@@ -99,7 +103,6 @@ describe("VisitRepository.getProspectConcern", () => {
   });
 
   it("hands back the prospect's contact persons; an id smuggling another key finds none", async () => {
-    await signInAs("acme", "alice", "alice123", { forget: t.ft });
     const found = (await new VisitRepository().getProspectConcern("15")) as { Result: { Name: string }[] };
     expect(found.Result.map((p) => p.Name)).toEqual(["Nadia Rahman", "Omar Faruk"]);
     const smuggled = (await new VisitRepository().getProspectConcern("15&ProspectID=16")) as { IsSuccess: boolean };
@@ -107,7 +110,6 @@ describe("VisitRepository.getProspectConcern", () => {
   });
 
   it("lets the HTTP layer's errors through", async () => {
-    await signInAs("acme", "alice", "alice123", { forget: t.ft });
     t.ft.addRule({ path: API + "/prospect/getConcernPerson", status: 401, body: "Unauthorized" });
     await expect(new VisitRepository().getProspectConcern("15")).rejects.toBeInstanceOf(UnauthorisedException);
   });

@@ -1,4 +1,4 @@
-import { APIManager, type Headers } from "../api_provider/api_provider";
+import { APIManager, type Headers, type StatusOptions } from "../api_provider/api_provider";
 import { ApiUrl, withQuery } from "../api_provider/api_url";
 import { debugLog } from "../platform/log";
 import { bearerHeaders, sessionToken } from "./authorized";
@@ -29,11 +29,11 @@ export class VisitRepository {
 
   /**
    * Records a visit (prospects, leads, tasks, unplanned visits). The decoded answer for status
-   * 200, else null; callers judge "Message" or "IsSuccess".
+   * 200, else null (or the status's error, with `statusErrors`); callers judge "Message" or "IsSuccess".
    */
-  async addVisit(visit: Record<string, unknown>): Promise<unknown> {
+  async addVisit(visit: Record<string, unknown>, opts: StatusOptions = {}): Promise<unknown> {
     const url = ApiUrl.addVisit;
-    const answer = await new APIManager().postAPICallWithEncodedBody(url, visit, this.headers());
+    const answer = await new APIManager().postAPICallWithEncodedBody(url, visit, this.headers(), opts);
     debugLog("add visit resp: ", answer);
     return answer;
   }

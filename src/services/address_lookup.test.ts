@@ -48,6 +48,7 @@ describe("address lookup and reachability", () => {
     ["found online", online({ body: ok("12 Lake Road, Dhaka") }), "12 Lake Road, Dhaka", true],
     ["a refused key (403)", online({ status: 403, body: { status: "REQUEST_DENIED" } }), "Unable to Fetch Address Online", false],
     ["no result", online({ body: { status: "ZERO_RESULTS", results: [] } }), "No Address Found Online", false],
+    ["another status without a results list", online({ body: { status: "ZERO_RESULTS" } }), "No Address Found Online", false],
     ["OK with an empty list", online({ body: { status: "OK", results: [] } }), "No Address Found Online", false],
     ["a body that is not JSON", online({ body: "<html>" }), "Error Fetching Address", false],
     ["no results list", online({ body: { status: "OK" } }), "Error Fetching Address", false],

@@ -9,6 +9,9 @@ export const NONE_ONLINE = "No Address Found Online";
 export const NONE_OFFLINE = "No Address Found Offline";
 export const LOOKUP_ERROR = "Error Fetching Address";
 
+/** What a visit carries as its place when the lookup gives an empty text. */
+export const NO_PLACE = "Location not available";
+
 /** The failure answers; a caller never stores one of these as a found place. */
 export const LOOKUP_FAILURES: readonly string[] = [UNABLE_ONLINE, NONE_ONLINE, NONE_OFFLINE, LOOKUP_ERROR];
 
@@ -58,11 +61,12 @@ async function online(latitude: number, longitude: number): Promise<{ address: s
   const body: unknown = JSON.parse(answer.text);
   if (!isRecord(body)) throw new TypeError("the geocoding answer is not a JSON object");
   const results = body.results;
-  if (!Array.isArray(results)) throw new TypeError('the geocoding answer has no "results" list');
-  if (body.status !== "OK" || results.length === 0) {
+  // a refusal such as ZERO_RESULTS may come without any "results"
+  if (body.status !== "OK" || (Array.isArray(results) && results.length === 0)) {
     debugLog("❌ Google API returned no results");
     return { failure: NONE_ONLINE };
   }
+  if (!Array.isArray(results)) throw new TypeError('the geocoding answer has no "results" list');
   const first: unknown = results[0];
   const formatted = isRecord(first) ? first.formatted_address : undefined;
   if (typeof formatted !== "string") throw new TypeError('"formatted_address" is not a text');

@@ -84,13 +84,19 @@ describe("a replay pass", () => {
   }[] = [
     { name: "all confirmed", answers: [], sent: ["a", "b", "c"], left: [] },
     { name: "a send failing in the middle stops the pass", answers: [OK, { status: 500, body: "boom" }], sent: ["a", "b"], left: ["b", "c"] },
-    {
-      name: "a failing send, for an owner that goes on",
-      answers: [OK, { status: 503 }],
-      opts: { continueAfterFailure: true },
+    ...[403, 404, 409, 422, 400].map((status) => ({
+      name: `an answered ${status} is final: the entry leaves, the pass goes on`,
+      answers: [OK, { status, body: { message: "no" } }],
       sent: ["a", "b", "c"],
-      left: ["b"],
-    },
+      left: [],
+      refused: [["b", undefined]] as [string, unknown][],
+    })),
+    ...[401, 408, 429, 502].map((status) => ({
+      name: `an answered ${status} keeps the entry and ends the pass`,
+      answers: [OK, { status, body: "later" }],
+      sent: ["a", "b"],
+      left: ["b", "c"],
+    })),
     {
       name: "a refusal stays queued and is reported",
       answers: [{ status: 200, body: { Message: "Prospect not found", Result: null, IsSuccess: false } }],
@@ -147,7 +153,7 @@ describe("a replay pass", () => {
     await queue(7, "a", "b", "c");
     serverAnswers(OK, { status: 500 });
     const prepare = (v: Visit) => (v.Ref === "b" ? null : { ...v, LocationDescription: `Place ${v.Ref}` });
-    await standIn({ prepare, continueAfterFailure: true }).run();
+    await standIn({ prepare }).run();
     const bodies = t.ft.requests.map((r) => JSON.parse(r.body) as Visit);
     expect(bodies.map((b) => [b.Ref, b.LocationDescription])).toEqual([["a", "Place a"], ["c", "Place c"]]);
     expect(queuedEntries<Visit>(KEY)).toEqual([

@@ -1,3 +1,4 @@
+import { answeredStatus } from "../api_provider/api_exception";
 import { debugLog } from "../platform/log";
 import { registry } from "../platform/registry";
 import { getStorage } from "../platform/storage";
@@ -9,7 +10,11 @@ import { AuthService } from "./auth_service";
 // - each entry carries a stamp (its own id, who queued it, for which tenant) under QUEUE_STAMP;
 // - an entry leaves its queue only when the server confirmed it, and it is removed by its id
 //   from the queue as stored at that moment, so entries queued meanwhile stay;
-// - one pass at a time per queue; asking again during a pass runs one more pass after it.
+// - one pass at a time per queue; asking again during a pass runs one more pass after it;
+// - one rule for the server's word on every queue: an answered status of 400-499 other than 401,
+//   408 and 429 is final (the entry leaves, the owner's refusal shows, the pass goes on); 401,
+//   any other status, no connection and the time limit keep the entry and end the pass. The
+//   answer inside a 200 is judged by the owner's rule.
 
 /** The key of the stamp in a queued entry. Owners never see it: it is taken off before sending. */
 export const QUEUE_STAMP = "_queue";
@@ -46,21 +51,26 @@ export interface QueueReplay<E extends QueueEntry = QueueEntry> {
    * sent, not stored. null keeps the entry queued, unsent, for a later pass.
    */
   prepare?: (entry: E) => Promise<E | null> | E | null;
-  /** Sends one entry and gives the server's answer; throws when no usable answer came. */
+  /**
+   * Sends one entry and gives the server's answer to a 200; throws when no usable answer came,
+   * with the HTTP layer's error (which carries the status) for any other status.
+   */
   send: (entry: E) => Promise<unknown>;
-  /** The owner's rule for "the server has stored it". */
+  /** The owner's rule for "the server has stored it", judging the answer to a 200. */
   isConfirmed: (answer: unknown, entry: E) => boolean;
   onConfirmed?: (entry: E, answer: unknown) => void;
-  /** The owner's message for an answer judged as failure. */
+  /**
+   * The owner's message for an answer judged as failure: the answer to a 200, or the error of a
+   * final status (see `isFinalRefusal`).
+   */
   onRefused?: (entry: E, answer: unknown) => void;
-  /** Whether an entry the server refused leaves the queue; by default it stays. */
+  /** Whether an entry whose 200 answer the owner judged as failure leaves the queue; by default it stays. */
   dropRefused?: boolean;
   onSendFailed?: (entry: E, error: unknown) => void;
-  /** Whether the pass goes on after a send without an answer; by default it stops there. */
-  continueAfterFailure?: boolean;
   /**
    * For an entry whose earlier send got no answer: whether the server's records already hold it.
-   * true takes it out of the queue without sending it again.
+   * true takes it out of the queue without sending it again; a failure (the server's list could
+   * not be had) keeps it and ends the pass.
    */
   wasStored?: (entry: E) => Promise<boolean>;
 }
@@ -149,6 +159,20 @@ export function queuedEntries<E extends QueueEntry = QueueEntry>(key: string): E
   const entries = list.filter(isRecord);
   for (const e of entries) delete e[QUEUE_STAMP];
   return entries as E[];
+}
+
+/**
+ * Takes the entries `match` picks (shown without their stamps) out of a queue; the rest stays in
+ * order. A pass under way skips them unless it has sent them already. Settles when the store has
+ * the change, with how many entries went.
+ */
+export async function dropQueued<E extends QueueEntry = QueueEntry>(key: string, match: (entry: E) => boolean): Promise<number> {
+  const list = store().read<unknown>(key);
+  if (!Array.isArray(list)) return 0;
+  const rest = list.filter((e) => !(isRecord(e) && match(withoutStamp<E>(e))));
+  const gone = list.length - rest.length;
+  if (gone > 0) await (rest.length === 0 ? store().remove(key) : store().write(key, rest));
+  return gone;
 }
 
 /** Whether the stored queue is a list with at least one entry. */
@@ -335,11 +359,13 @@ async function onePass<E extends QueueEntry>(r: QueueReplay<E>): Promise<ReplayO
     let entry = withoutStamp<E>(q.current()[at] as Record<string, unknown>);
 
     if (stamp.unanswered && r.wasStored) {
-      let known = false;
+      let known: boolean;
       try {
         known = (await r.wasStored(entry)) === true;
       } catch (e) {
-        debugLog("⚠️ Offline queue ", key, ": could not ask whether an earlier send arrived: ", e);
+        debugLog("⚠️ Offline queue ", key, ": could not ask whether an earlier send arrived; it waits for the next pass: ", e);
+        out.failed++;
+        break;
       }
       if (known) {
         debugLog("✔️ Offline queue ", key, ": an entry sent earlier is already on the server");
@@ -372,11 +398,20 @@ async function onePass<E extends QueueEntry>(r: QueueReplay<E>): Promise<ReplayO
     }
 
     if (failure !== null) {
-      if (sent) q.noAnswer(id);
+      const status = sent ? answeredStatus(failure) : null;
+      if (status !== null && isFinalRefusal(status)) {
+        out.refused++;
+        debugLog("❌ Offline queue ", key, ": the server refused an entry with status ", status, "; it is dropped");
+        q.remove(id);
+        notify(key, "onRefused", r.onRefused && (() => r.onRefused!(entry, failure)));
+        continue;
+      }
+      // An answered status means the server has not stored it; no answer at all, that it may have.
+      if (status !== null) q.answered(id);
+      else if (sent) q.noAnswer(id);
       out.failed++;
       debugLog("❌ Offline queue ", key, ": send failed; the entry stays queued: ", failure);
       notify(key, "onSendFailed", r.onSendFailed && (() => r.onSendFailed!(entry, failure)));
-      if (r.continueAfterFailure) continue;
       break;
     }
 
@@ -448,6 +483,14 @@ export function replayQueue<E extends QueueEntry>(routine: QueueReplay<E>): Prom
 /** Whether a pass of the queue is under way. */
 export function isReplaying(key: string): boolean {
   return running.has(key);
+}
+
+/**
+ * Whether an answered status is the server's final word on an entry: 400-499, except 401 (a token
+ * the server no longer takes), 408 and 429 (try again later).
+ */
+export function isFinalRefusal(status: number): boolean {
+  return status >= 400 && status <= 499 && status !== 401 && status !== 408 && status !== 429;
 }
 
 /** The usual rule of the service's envelope: "IsSuccess" is true. */

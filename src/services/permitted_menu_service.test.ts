@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { captureLog, freshApp, signInAs, startSession, useFakeTenant } from "../../tests/helpers";
+import { captureLog, freshSession, signInAs, useFakeTenant } from "../../tests/helpers";
 import { registry } from "../platform/registry";
 import type { KeyValueStore } from "../platform/storage";
 import { AuthService } from "./auth_service";
@@ -12,9 +12,7 @@ let auth: AuthService;
 let store: KeyValueStore;
 
 beforeEach(async () => {
-  ({ store } = freshApp());
-  t.ft.reset();
-  auth = await startSession();
+  ({ store, auth } = await freshSession(t.ft));
 });
 
 const rightsOf = (s: PermittedMenuService) => RIGHTS.map(({ right }) => s[right]);

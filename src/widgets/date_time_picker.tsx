@@ -46,12 +46,15 @@ function Picker({ request, initial }: { request: DateTimeRequest; initial: Date 
   );
 }
 
+// the dialog's usual 32 px margins leave less than the calendar's 320 px on a 360-wide screen
+const PAPER = { m: 1, maxWidth: "calc(100% - 16px)" };
+
 /** Shows the picker while its request is pending; closing without a choice answers null. */
 export const DateTimePickerHost = observer(function DateTimePickerHost({ request }: { request: DateTimeRequest }) {
   const pending = request.pending;
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns}>
-      <Dialog open={pending !== null} onClose={() => request.answer(null)} slotProps={{ paper: { "aria-label": "Date and time" } }}>
+      <Dialog open={pending !== null} onClose={() => request.answer(null)} slotProps={{ paper: { "aria-label": "Date and time", sx: PAPER } }}>
         {pending && <Picker request={request} initial={pending.initial} />}
       </Dialog>
     </LocalizationProvider>

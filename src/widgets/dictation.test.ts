@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { captureLog, captureSnackbars, freshApp, until } from "../../tests/helpers";
 import { FakeMicrophonePort, setMicrophonePort, type MicrophonePort } from "../platform/microphone";
-import { FakeSpeechPort, setSpeechPort } from "../platform/speech";
+import { FakeSpeechPort, setSpeechPort, WebSpeechPort } from "../platform/speech";
 import { TextFieldModel } from "../platform/text_field";
 import { Dictation } from "./dictation";
 
@@ -51,6 +51,65 @@ describe("Dictation", () => {
     speech.hear("   ");
     expect(field.text).toBe("first second");
     expect(new Dictation().selectedLocale).toBe("bn-BD");
+  });
+
+  it("every final result of one hold is added, after the text the field held at the start", async () => {
+    const d = new Dictation();
+    const field = new TextFieldModel("Met the client");
+    await d.hold(field);
+    speech.hear("will call again");
+    field.setText("typed meanwhile");
+    speech.hear("next week", false);
+    speech.hear("next week");
+    d.release();
+    speech.hear("after the release");
+    expect(field.text).toBe("Met the client will call again next week after the release");
+  });
+
+  it("the browser's recogniser: each final result of a continuous session counts once", async () => {
+    // Results accumulate over the session; each event names the first new one.
+    type Result = { 0: { transcript: string }; length: 1; isFinal: boolean };
+    type Session = { onresult: ((e: { resultIndex: number; results: Result[] }) => void) | null; onend: (() => void) | null };
+    const sessions: Session[] = [];
+    const stopped: string[] = [];
+    class Recognition {
+      lang = "";
+      interimResults = true;
+      continuous = false;
+      onresult = null;
+      onerror = null;
+      onend = null;
+      onstart = null;
+      start() {
+        sessions.push(this);
+      }
+      stop() {
+        stopped.push(this.lang);
+      }
+    }
+    const results: Result[] = [];
+    const hear = (transcript: string, isFinal = true) => {
+      results.push({ 0: { transcript }, length: 1, isFinal });
+      sessions[0]!.onresult?.({ resultIndex: results.length - 1, results: [...results] });
+    };
+    Object.assign(globalThis, { window: { SpeechRecognition: Recognition } });
+    try {
+      setSpeechPort(new WebSpeechPort());
+      const d = new Dictation();
+      const field = new TextFieldModel();
+      await d.hold(field);
+      hear("first sentence");
+      hear("second", false);
+      hear("second sentence");
+      hear("third sentence");
+      d.release();
+      sessions[0]!.onend?.();
+      expect(sessions).toHaveLength(1);
+      expect(field.text).toBe("first sentence second sentence third sentence");
+      expect(stopped).toEqual(["bn-BD"]);
+    } finally {
+      delete (globalThis as { window?: unknown }).window;
+    }
   });
 
   it("a recogniser end or error stops the listening look", async () => {

@@ -20,7 +20,7 @@ function micPermission(): MicPermissionService {
 /**
  * The dictation state of one form: its language and whether it is listening. All the form's
  * dictation fields share it. The microphone button is held to speak; the final words are added
- * to the end of the field's text as it was when listening started.
+ * to the end of the field's text as it was when listening started, one after another.
  */
 export class Dictation {
   isListening = false;
@@ -82,12 +82,16 @@ export class Dictation {
     }
     if (!this.stillHeld(press)) return;
     this.setListening(true);
-    const base = field.text;
+    // Each final result of this hold is added to what the field held when listening started and
+    // to the results before it; text typed meanwhile is replaced.
+    let heard = field.text;
     const locale = this.selectedLocale;
     try {
       await speech.listen(locale, {
         onResult: (words, final) => {
-          if (final) field.setText(`${base} ${words}`.trim());
+          if (!final) return;
+          heard = `${heard} ${words}`.trim();
+          field.setText(heard);
         },
         onError: (e) => {
           debugLog("Speech Error: ", e);

@@ -22,6 +22,7 @@ import { appNavigator } from "../platform/navigator";
 import { screenScale } from "../platform/screen";
 import { showSnackbar } from "../platform/snackbar";
 import { AppColors } from "../utils/AppColors/app_colors";
+import { aboveSnackbar } from "./floating_button";
 
 // The page shape the prospect and lead lists share: a bar with the refresh action, two tabs (the
 // list and the dashboard) and the add button; the list tab's chips, search field and cards.
@@ -100,7 +101,7 @@ export const ListPage = observer(function ListPage({ title, centredTitle = false
         <Box role="tabpanel" sx={{ flexGrow: 1, minHeight: 0 }} {...swipe}>
           {tab === 0 ? list : dashboard}
         </Box>
-        <Fab aria-label="Add" color="primary" onClick={() => appNavigator.toNamed(addRoute)} sx={{ position: "absolute", right: 16, bottom: 16, bgcolor: AppColors.blueDark.css }}>
+        <Fab aria-label="Add" color="primary" onClick={() => appNavigator.toNamed(addRoute)} sx={{ position: "absolute", right: 16, ...aboveSnackbar(16), bgcolor: AppColors.blueDark.css }}>
           <Add />
         </Fab>
       </Box>

@@ -1,14 +1,7 @@
-import "leaflet/dist/leaflet.css";
-import { Icon, type Marker as LeafletMarker } from "leaflet";
-import markerIcon2x from "leaflet/dist/images/marker-icon-2x.png";
-import markerIcon from "leaflet/dist/images/marker-icon.png";
-import markerShadow from "leaflet/dist/images/marker-shadow.png";
+import type { Marker as LeafletMarker } from "leaflet";
 import { useEffect, useRef } from "react";
-import { MapContainer, Marker, Popup, TileLayer } from "react-leaflet";
-import { config } from "../config";
-
-Icon.Default.imagePath = "";
-Icon.Default.mergeOptions({ iconUrl: markerIcon, iconRetinaUrl: markerIcon2x, shadowUrl: markerShadow });
+import { MapContainer, Marker, Popup } from "react-leaflet";
+import { MapTiles } from "./map_support";
 
 const ZOOM = 14;
 
@@ -21,7 +14,7 @@ export default function MapDialogMap({ lat, lng, place }: { lat: number; lng: nu
   }, []);
   return (
     <MapContainer center={[lat, lng]} zoom={ZOOM} attributionControl={false} zoomControl style={{ width: "100%", height: "100%" }}>
-      {config.mapTileUrl !== "" && <TileLayer url={config.mapTileUrl} />}
+      <MapTiles />
       <Marker ref={marker} position={[lat, lng]} alt="location">
         <Popup>{place}</Popup>
       </Marker>

@@ -4,7 +4,8 @@ import markerIcon2x from "leaflet/dist/images/marker-icon-2x.png";
 import markerIcon from "leaflet/dist/images/marker-icon.png";
 import markerShadow from "leaflet/dist/images/marker-shadow.png";
 import { useEffect } from "react";
-import { useMap } from "react-leaflet";
+import { AttributionControl, TileLayer, useMap } from "react-leaflet";
+import { config } from "../config";
 
 // What every map page of the app shares.
 
@@ -22,4 +23,21 @@ export function FollowContainerSize() {
     return () => observer.disconnect();
   }, [map]);
   return null;
+}
+
+const escaped = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/**
+ * The tiles of the tile address with their attribution; none without an address. The attribution
+ * is text only: a link in it would take the app's own window to another site.
+ */
+export function MapTiles() {
+  const { mapTileUrl: url, mapTileAttribution: attribution } = config;
+  if (url === "") return null;
+  return (
+    <>
+      <TileLayer url={url} attribution={escaped(attribution)} />
+      {attribution !== "" && <AttributionControl position="bottomright" prefix={false} />}
+    </>
+  );
 }

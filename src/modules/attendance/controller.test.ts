@@ -1,41 +1,26 @@
-import { runInAction } from "mobx";
-import { memo } from "react";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureSnackbars, freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
+import { autorun, runInAction } from "mobx";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ALICE, captureSnackbars, inTimeZone, routesTo, signedInOnSite, signInAs, type Credentials, type OnSite, until, useFakeTenant } from "../../../tests/helpers";
 import { keyTable } from "../../../tests/records";
 import type { RecordedRequest } from "../../../fake-tenant/server";
 import { AttendanceRecord, GetAttendanceDataModel } from "../../models/attendance_model";
 import { emptyProfile } from "../../models/profile_model";
-import { FakeConnectivityPort, setConnectivity } from "../../platform/connectivity";
-import { FakeGeocoderPort, setGeocoderPort } from "../../platform/geocoder";
-import { FakeGeolocationPort, setGeolocationPort } from "../../platform/geolocation";
-import { appNavigator, type RouteDef } from "../../platform/navigator";
+import { appNavigator } from "../../platform/navigator";
 import { registry } from "../../platform/registry";
 import type { SnackbarSpec } from "../../platform/snackbar";
-import type { KeyValueStore } from "../../platform/storage";
 import { AttendanceRepository } from "../../repository/attendance_rep";
 import { AuthService } from "../../services/auth_service";
 import { LocationService } from "../../services/location_service";
 import { PermittedMenuService } from "../../services/permitted_menu_service";
-import { config } from "../../config";
+import { localDateTimeText } from "../../utils/dates";
 import { ProfileController } from "../profile/controller";
 import { AttendanceController, calculateWorkingHours, OFFLINE_CHECK_IN_QUEUE_KEY, OFFLINE_CHECK_OUT_QUEUE_KEY } from "./controller";
 
-const zone = process.env.TZ;
-process.env.TZ = "Asia/Dhaka";
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
+inTimeZone("Asia/Dhaka");
 
 const t = useFakeTenant();
 const API = "/api/Pelorin";
-const Page = memo(() => null);
-const ROUTES: RouteDef[] = [
-  { name: "/home", page: Page },
-  { name: "/attendance-view", page: Page },
-  { name: "/REASONVIEW", page: Page },
-];
+const ROUTES = routesTo("/home", "/attendance-view", "/REASONVIEW");
 
 // ---- records -----------------------------------------------------------------------------
 
@@ -88,30 +73,19 @@ describe("attendance records", () => {
 
 // ---- the controller against the fake tenant -------------------------------------------------
 
-interface Setup {
-  store: KeyValueStore;
-  geo: FakeGeolocationPort;
-  link: FakeConnectivityPort;
+interface Setup extends OnSite {
   shown: SnackbarSpec[];
   c: AttendanceController;
-  auth: AuthService;
 }
 
-async function setUp(opts: { user?: [string, string, string]; offlineRight?: boolean; shift?: [string, string] | null } = {}): Promise<Setup> {
-  const { store } = freshApp();
-  t.ft.reset();
-  const geo = new FakeGeolocationPort();
-  geo.position = { latitude: 23.7806, longitude: 90.4074 };
-  setGeolocationPort(geo);
-  setGeocoderPort(new FakeGeocoderPort());
-  const link = new FakeConnectivityPort();
-  setConnectivity(link);
-  const auth = await startSession();
-  const [tenant, user, password] = opts.user ?? ["demo", "demo", "demo1234"];
-  await signInAs(tenant, user, password);
-  registry.put(LocationService, new LocationService(), { permanent: true });
-  const menu = registry.put(PermittedMenuService, new PermittedMenuService(), { permanent: true });
-  runInAction(() => (menu.hasOfflineAttendanceReportsPermission = opts.offlineRight ?? true));
+async function setUp(opts: { user?: Credentials; offlineRight?: boolean; shift?: [string, string] | null } = {}): Promise<Setup> {
+  const site = await signedInOnSite(t.ft, {
+    as: opts.user,
+    at: { latitude: 23.7806, longitude: 90.4074 },
+    geocoder: true,
+    permanent: true,
+    rights: { hasOfflineAttendanceReportsPermission: opts.offlineRight ?? true },
+  });
   const profile = registry.put(ProfileController, new ProfileController(), { permanent: true });
   const shift = opts.shift === undefined ? ["09:00", "17:00"] : opts.shift;
   runInAction(() => {
@@ -124,28 +98,16 @@ async function setUp(opts: { user?: [string, string, string]; offlineRight?: boo
   const shown = captureSnackbars();
   const c = new AttendanceController();
   runInAction(() => (c.hasOfflineAttendances = opts.offlineRight ?? true));
-  return { store, geo, link, shown, c, auth };
+  return { ...site, shown, c };
 }
 
 const posts = (path: string): RecordedRequest[] => t.ft.apiRequests().filter((r) => r.method === "POST" && r.url.startsWith(`${API}/attendance/${path}`));
 const bodies = (path: string) => posts(path).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 const pairs = (shown: SnackbarSpec[]) => shown.map((s) => [s.title, s.message]);
 const queued = (s: Setup, key = OFFLINE_CHECK_IN_QUEUE_KEY) => (s.store.read<unknown[]>(key) ?? []) as Record<string, unknown>[];
-const offline = (s: Setup) => {
-  config.reachabilityUrl = `http://probe.${t.ft.baseDomain}/probe/fail`;
-  s.link.status = { connected: false, connectionType: "none" };
-};
-const online = (s: Setup) => {
-  config.reachabilityUrl = `http://probe.${t.ft.baseDomain}/probe/ok`;
-  s.link.status = { connected: true, connectionType: "wifi" };
-};
 
 afterEach(() => {
   vi.useRealTimers();
-  setConnectivity(null);
-  setGeolocationPort(null);
-  setGeocoderPort(null);
-  config.reachabilityUrl = `http://probe.${t.ft.baseDomain}/probe/ok`;
 });
 
 describe("start", () => {
@@ -257,6 +219,46 @@ describe("the long press decision", () => {
   });
 });
 
+describe("a check-in tab left open overnight", () => {
+  const dayOf = (d: Date) => localDateTimeText(d).slice(0, 10);
+
+  it.each<[string, boolean]>([
+    ["online: the next morning's press checks in", true],
+    ["offline: the next morning's press queues a check-in", false],
+  ])("%s", async (_name, isOnline) => {
+    const s = await setUp();
+    // 08:30, before the 09:00 shift start, on days after every day the fake tenant holds
+    const first = new Date();
+    first.setDate(first.getDate() + 1);
+    first.setHours(8, 30, 0, 0);
+    const next = new Date(first);
+    next.setDate(next.getDate() + 1);
+    vi.useFakeTimers({ toFake: ["Date"], now: first, shouldAdvanceTime: true });
+    // the open tab keeps watching the button's label
+    const stop = autorun(() => void (s.c.hasCheckedInToday() ? "Check Out" : "Check In"));
+    try {
+      await s.c.onLongPress();
+      await until(() => posts("checkIn").length === 1 && !s.c.writing && s.c.hasCheckedInToday());
+      if (!isOnline) s.offline();
+      vi.setSystemTime(next);
+      await s.c.onLongPress();
+      await appNavigator.settled();
+      expect(appNavigator.stack.map((e) => e.name)).not.toContain("/REASONVIEW");
+      if (isOnline) {
+        await until(() => posts("checkIn").length === 2 && !s.c.writing);
+        await until(() => s.c.firstRecord?.LogTimeIn?.startsWith(dayOf(next)) === true);
+      } else {
+        await until(() => queued(s).length === 1 && !s.c.writing);
+        expect(queued(s)[0]!.LogTimeIn).toMatch(new RegExp(`^${dayOf(next)} 08:30`));
+      }
+      expect(posts("checkOut")).toEqual([]);
+      expect(queued(s, OFFLINE_CHECK_OUT_QUEUE_KEY)).toEqual([]);
+    } finally {
+      stop();
+    }
+  });
+});
+
 describe("check-in and check-out", () => {
   it("an online check-in sends the six texts in order, refetches, shows the page and its snackbar", async () => {
     const s = await setUp();
@@ -272,7 +274,7 @@ describe("check-in and check-out", () => {
     expect(s.c.reason).toBe("");
     expect(pairs(s.shown)).toEqual([["Success", "✅ Check-In Successful!"]]);
     expect(appNavigator.currentRoute).toBe("/attendance-view");
-    await until(() => s.c.hasCheckedInToday);
+    await until(() => s.c.hasCheckedInToday());
     expect(s.c.firstRecord!.LocationDescription).toBe("Road 11, Banani");
 
     // the check-out: no reason left, so the default note
@@ -311,7 +313,7 @@ describe("check-in and check-out", () => {
 
   it("offline with the right queues; without it only the permission message", async () => {
     const s = await setUp();
-    offline(s);
+    s.offline();
     await s.c.addCheckIn();
     expect(posts("checkIn")).toEqual([]);
     expect(queued(s)).toHaveLength(1);
@@ -333,17 +335,25 @@ describe("check-in and check-out", () => {
     expect(pairs(s.shown)).toEqual([["Location Error", "Unable to fetch GPS location. Ensure GPS is enabled."]]);
   });
 
-  it("one at a time: a second press while one is under way does nothing", async () => {
+  it("one at a time: a second press while one is under way does nothing, and the reason field keeps its text", async () => {
     const s = await setUp();
     t.ft.addRule({ path: `${API}/attendance/checkIn`, delayMs: 200 });
     const first = s.c.addCheckIn();
     await until(() => s.c.writing);
     await s.c.addCheckIn();
     await s.c.onLongPress();
+    s.c.reasonController.setText("Car trouble");
     s.c.setReason("Car trouble");
     s.c.confirmReason(true);
+    expect(s.c.reasonController.text).toBe("Car trouble");
     await first;
     expect(posts("checkIn")).toHaveLength(1);
+    // taken now: the field empties (the first check-in's body may have used the reason up)
+    s.c.setReason("Car trouble");
+    s.c.confirmReason(true);
+    expect(s.c.reasonController.text).toBe("");
+    await until(() => posts("checkIn").length === 2 && !s.c.writing);
+    expect(bodies("checkIn")[1]!.CheckInNote).toBe("Car trouble");
   });
 
   it("the reason page needs a reason", async () => {
@@ -367,12 +377,12 @@ describe("check-in and check-out", () => {
 
 describe("replays", () => {
   async function queueOffline(s: Setup, n: number, kind: "in" | "out" = "in") {
-    offline(s);
+    s.offline();
     for (let i = 0; i < n; i++) {
       runInAction(() => (s.c.reason = `entry ${i}`));
       await (kind === "in" ? s.c.addCheckIn() : s.c.addCheckOut());
     }
-    online(s);
+    s.online();
     s.shown.length = 0;
   }
   const outNotes = () => bodies("checkOut").map((b) => b.CheckOutNote);
@@ -395,23 +405,22 @@ describe("replays", () => {
     expect(s.store.has(OFFLINE_CHECK_IN_QUEUE_KEY)).toBe(false);
   });
 
-  it("a send failing mid-queue stays unchanged, the pass goes on, and the next pass sends it once", async () => {
+  it("a send failing mid-queue ends the pass and keeps it and the rest unchanged; the next pass sends them once", async () => {
     const s = await setUp();
     await s.c.addCheckIn();
     await queueOffline(s, 3, "out");
-    const second = structuredClone(queued(s, OFFLINE_CHECK_OUT_QUEUE_KEY)[1]!);
+    const rest = structuredClone(queued(s, OFFLINE_CHECK_OUT_QUEUE_KEY).slice(1));
     t.ft.addRule({ path: checkOutPath, times: 1, delayMs: 1 });
     t.ft.addRule({ path: checkOutPath, times: 1, drop: "before" });
     const pass = await s.c.retryOfflineCheckOuts();
-    expect([pass.confirmed, pass.failed]).toEqual([2, 1]);
+    expect([pass.confirmed, pass.failed]).toEqual([1, 1]);
     // the dropped send is on the server's record too, but never stored there
-    expect(outNotes()).toEqual(["entry 0", "entry 1", "entry 2"]);
+    expect(outNotes()).toEqual(["entry 0", "entry 1"]);
     const left = queued(s, OFFLINE_CHECK_OUT_QUEUE_KEY);
-    expect(left).toHaveLength(1);
-    expect({ ...left[0], _queue: null }).toEqual({ ...second, _queue: null });
+    expect(left.map((e) => ({ ...e, _queue: null }))).toEqual(rest.map((e) => ({ ...e, _queue: null })));
     expect(pairs(s.shown)).toEqual([["Success", "✅ Check-Out Successful"]]);
     await s.c.retryOfflineCheckOuts();
-    expect(outNotes()).toEqual(["entry 0", "entry 1", "entry 2", "entry 1"]);
+    expect(outNotes()).toEqual(["entry 0", "entry 1", "entry 1", "entry 2"]);
     expect(s.store.has(OFFLINE_CHECK_OUT_QUEUE_KEY)).toBe(false);
   });
 
@@ -448,13 +457,13 @@ describe("replays", () => {
   });
 
   it("refusals leave with their message; another employee's entries wait for them", async () => {
-    const s = await setUp({ user: ["acme", "alice", "alice123"] });
+    const s = await setUp({ user: ALICE });
     await queueOffline(s, 2, "out");
     await signInAs("acme", "bob", "bob123");
     await s.c.retryOfflineCheckOuts();
     expect(posts("checkOut")).toEqual([]);
     expect(queued(s, OFFLINE_CHECK_OUT_QUEUE_KEY)).toHaveLength(2);
-    await signInAs("acme", "alice", "alice123");
+    await signInAs(...ALICE);
     await s.c.retryOfflineCheckOuts();
     // no check-in that day: the server refuses both
     expect(pairs(s.shown)).toEqual(Array(2).fill(["Error", "You have not checked in on that day"]));
@@ -464,7 +473,7 @@ describe("replays", () => {
   it("nothing is sent while the probe fails", async () => {
     const s = await setUp();
     await queueOffline(s, 1);
-    offline(s);
+    s.offline();
     const pass = await s.c.retryOfflineCheckIns();
     expect(pass.ran).toBe(false);
     expect(queued(s)).toHaveLength(1);

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import type { StatusOptions } from "../../api_provider/api_provider";
 import { Ui } from "../../common/ui";
 import {
   AbsentModel,
@@ -104,7 +105,7 @@ interface Kind {
   /** The record key that holds the time on the server's side. */
   recordTimeKey: "LogTimeIn" | "LogTimeOut";
   queueKey: string;
-  send: (repo: AttendanceRepository, body: Record<string, unknown>) => Promise<unknown>;
+  send: (repo: AttendanceRepository, body: Record<string, unknown>, opts: StatusOptions) => Promise<unknown>;
   noRight: string;
   success: string;
   refused: string;
@@ -118,7 +119,7 @@ const CHECK_IN: Kind = {
   noteKey: "CheckInNote",
   recordTimeKey: "LogTimeIn",
   queueKey: OFFLINE_CHECK_IN_QUEUE_KEY,
-  send: (repo, body) => repo.addCheckIN(body),
+  send: (repo, body, opts) => repo.addCheckIN(body, opts),
   noRight: "You do not have the permission to perform offline check-in",
   success: "✅ Check-In Successful!",
   refused: "Failed to Check-In",
@@ -132,7 +133,7 @@ const CHECK_OUT: Kind = {
   noteKey: "CheckOutNote",
   recordTimeKey: "LogTimeOut",
   queueKey: OFFLINE_CHECK_OUT_QUEUE_KEY,
-  send: (repo, body) => repo.addCheckutt(body),
+  send: (repo, body, opts) => repo.addCheckutt(body, opts),
   noRight: "You do not have the permission to perform offline check-out",
   success: "✅ Check-Out Successful",
   refused: "Failed to Check Out",
@@ -244,7 +245,6 @@ export class AttendanceController {
       presentList: observableShallow,
       allEmployeeList: observableShallow,
       writing: observable,
-      hasCheckedInToday: computed,
       firstRecord: computed,
       setReason: action,
       setAddress: action,
@@ -348,13 +348,14 @@ export class AttendanceController {
     return typeof text === "string" && parseDateTime(text) !== null;
   }
 
-  isToday(text: string | null | undefined): boolean {
+  isToday(text: string | null | undefined, now = new Date()): boolean {
     const d = typeof text === "string" ? parseDateTime(text) : null;
-    return d !== null && isToday(d);
+    return d !== null && isToday(d, now);
   }
 
-  get hasCheckedInToday(): boolean {
-    return this.isToday(this.firstRecord?.LogTimeIn);
+  /** Worked out at each call: a value held from yesterday would still say "checked in" this morning. */
+  hasCheckedInToday(now = new Date()): boolean {
+    return this.isToday(this.firstRecord?.LogTimeIn, now);
   }
 
   calculateWorkingHours(checkIn: string, checkOut: string): string {
@@ -402,12 +403,14 @@ export class AttendanceController {
     this.reasonController.setText(text);
   }
 
-  /** "Confirm Check In" / "Confirm Check Out". */
+  /** "Confirm Check In" / "Confirm Check Out"; the field keeps its text when the press is not taken. */
   confirmReason(checkIn: boolean): void {
     if (this.reason === "") {
       showSnackbar(Ui.errorSnackBar("Please give a reason", "Error"));
       return;
     }
+    // one at a time: a press during a check-in or check-out is ignored
+    if (this.writing) return;
     void (checkIn ? this.addCheckIn() : this.addCheckOut());
     this.reasonController.clear();
   }
@@ -437,7 +440,7 @@ export class AttendanceController {
     }
     const { start, end } = this.shift();
     const at = now();
-    if (this.hasCheckedInToday) {
+    if (this.hasCheckedInToday(at)) {
       if (at.getTime() < todayAt(end, at).getTime()) {
         debugLog("⚠️ Early Check-Out Detected");
         appNavigator.toNamed(REASON_ROUTE, ["checkout"]);
@@ -518,8 +521,8 @@ export class AttendanceController {
   }
 
   /** Sends; throws when there is no answer to judge. */
-  private async send(kind: Kind, body: Record<string, unknown>): Promise<{ IsSuccess: boolean; Message: string | null }> {
-    return readableAnswer(await kind.send(new AttendanceRepository(), body));
+  private async send(kind: Kind, body: Record<string, unknown>, opts: StatusOptions = {}): Promise<{ IsSuccess: boolean; Message: string | null }> {
+    return readableAnswer(await kind.send(new AttendanceRepository(), body, opts));
   }
 
   /** The live send: judged, the records refetched, the attendance page shown; a failed send is queued. */
@@ -578,12 +581,14 @@ export class AttendanceController {
         }
         return entry;
       },
-      send: (entry) => this.send(kind, entry),
+      send: (entry) => this.send(kind, entry, { statusErrors: true }),
       isConfirmed: (answer) => (answer as { IsSuccess: boolean }).IsSuccess,
       dropRefused: true,
-      onRefused: (_entry, answer) =>
-        showSnackbar(Ui.errorSnackBar((answer as { Message: string | null }).Message ?? kind.refused, "Error")),
-      continueAfterFailure: true,
+      // the answer of a 200, or the error of a status the server will not change its mind on
+      onRefused: (_entry, answer) => {
+        const message = answer instanceof Error ? null : (answer as { Message: string | null }).Message;
+        showSnackbar(Ui.errorSnackBar(message ?? kind.refused, "Error"));
+      },
       wasStored: (entry) => this.holdsRecordAt(kind, entry[kind.timeKey]),
     });
     if (outcome.confirmed > 0) {

@@ -1,7 +1,7 @@
 import { runInAction } from "mobx";
 import { memo } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
+import { DEMO, signedIn, type Credentials, until, useFakeTenant } from "../../../tests/helpers";
 import { readPdf } from "../../../tests/pdf";
 import {
   AbsentModel,
@@ -87,11 +87,8 @@ interface Setup {
   profile: ProfileController;
 }
 
-async function setUp(right = true, user: [string, string, string] = ["demo", "demo", "demo1234"]): Promise<Setup> {
-  const { store } = freshApp();
-  t.ft.reset();
-  await startSession();
-  await signInAs(...user);
+async function setUp(right = true, user: Credentials = DEMO): Promise<Setup> {
+  const { store } = await signedIn(t.ft, { as: user });
   registry.put(PermittedMenuService, new PermittedMenuService(), { permanent: true });
   const profile = new ProfileController();
   registry.put(ProfileController, profile, { permanent: true });
@@ -279,7 +276,7 @@ describe("attendance sheet", () => {
     expect(pdf.texts.filter((x) => x === "No Data")).toHaveLength(3); // two working hours, one missing check-out place
     expect(pdf.fontOf("ঢাকা")).toMatch(/Ani/);
     expect(pdf.fontOf("TOTAL")).toMatch(/Helvetica/);
-    expect(pdf.fontOf("Place 8")).toMatch(/Ani/);
+    expect(pdf.fontOf("Place 8")).toMatch(/Helvetica/);
   });
 
   it("flows 31 entries onto a second page without losing a row", async () => {

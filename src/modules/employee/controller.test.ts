@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { captureLog, freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
+import { ALICE, captureLog, signedIn, signInAs, until, useFakeTenant } from "../../../tests/helpers";
 import { EmpResults } from "../../models/employee_model";
 import { FakeLauncherPort, setLauncherPort, type LauncherPort } from "../../platform/launcher";
 import { registry } from "../../platform/registry";
@@ -44,11 +44,7 @@ async function start(): Promise<EmployeeController> {
 const fetched = () => until(() => log.lines.some((l) => l.startsWith("Employee list loaded: ") || l.startsWith("Error fetching employee list")));
 
 beforeEach(async () => {
-  ({ store } = freshApp());
-  t.ft.reset();
-  await startSession();
-  await signInAs("acme", "alice", "alice123");
-  t.ft.requests.length = 0;
+  ({ store } = await signedIn(t.ft, { as: ALICE }));
   log = captureLog();
 });
 
@@ -107,6 +103,8 @@ describe("start: the cache first, the server only when it holds no record", () =
     await fetched();
     expect(ids(c.empList)).toEqual(want);
     expect(stored()!.startsWith(cacheStart)).toBe(true);
+    // a list was read, empty or not: the page waits rather than telling of a failure
+    expect(c.loadFailed).toBe(false);
   });
 
   it.each([
@@ -114,15 +112,21 @@ describe("start: the cache first, the server only when it holds no record", () =
     ["an answer with one bad record", { path: EMP_PATH, body: { Result: [{ EmployeeId: 1, DesignationObj: { CreatedOn: "2022-01-01" } }] } }, "AllEmployeeListModel.Result[0].DepartmentObj"],
     ["a server error", { path: EMP_PATH, status: 500, body: "boom" }, "Error fetching employee list: "],
     ["a dropped connection", { path: EMP_PATH, drop: "before" as const }, "Error fetching employee list: "],
-  ])("%s is logged; the list and the store stay as they were", async (_n, rule, inLine) => {
+  ])("%s is logged and marked as a failed load; the list and the store stay as they were", async (_n, rule, inLine) => {
     t.ft.addRule(rule);
     const c = await start();
     await fetched();
     const line = log.lines.find((l) => l.startsWith("Error fetching employee list: "));
     expect(line).toContain(inLine);
+    expect(c.loadFailed).toBe(true);
     expect(c.empList).toHaveLength(0);
     expect(store.has(EMPLOYEE_LIST_KEY)).toBe(false);
     expect(employeeRequests()).toHaveLength(1);
+
+    // a later fetch that brings the list clears the mark
+    c.getEmpController();
+    await until(() => c.empList.length === 3);
+    expect(c.loadFailed).toBe(false);
   });
 
   it.each([
@@ -177,7 +181,7 @@ describe("clearing at sign-out", () => {
     expect(log.lines.some((l) => l.startsWith("Employee list loaded: "))).toBe(false);
 
     // a fetch of the next session is taken again
-    await signInAs("acme", "alice", "alice123");
+    await signInAs(...ALICE);
     c.getEmpController();
     await fetched();
     expect(ids(c.empList)).toEqual([7, 8, 9]);

@@ -28,10 +28,13 @@ export class EmployeeController {
   /** In the order of the server's answer; records are never changed, only replaced as a whole. */
   readonly empList: IObservableArray<EmpResults> = observable.array<EmpResults>([], { deep: false });
   searchQuery = "";
+  /** The last fetch brought no list (failed or unreadable); the page says so while it holds none. */
+  loadFailed = false;
 
   constructor() {
     makeObservable(this, {
       searchQuery: observable,
+      loadFailed: observable,
       filteredEmpList: computed,
       setSearchQuery: action,
     });
@@ -75,11 +78,15 @@ export class EmployeeController {
         }
         const model = AllEmployeeListModel.read(answer);
         debugLog("Employee list from server: ", model.Result.length, " employees");
-        runInAction(() => this.empList.replace(model.Result));
+        runInAction(() => {
+          this.empList.replace(model.Result);
+          this.loadFailed = false;
+        });
         this.saveEmployeesToLocalStorage(this.empList);
         debugLog("Employee list loaded: ", this.empList.length);
       } catch (e) {
         debugLog("Error fetching employee list: ", e);
+        runInAction(() => (this.loadFailed = true));
       }
     })();
   }

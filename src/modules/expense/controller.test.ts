@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureSnackbars, freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
+import { captureSnackbars, signedIn, until, useFakeTenant } from "../../../tests/helpers";
 import { FakeFilePickerPort, setFilePickerPort } from "../../platform/file_picker";
 import type { PickedFile } from "../../platform/pictures";
 import type { SnackbarSpec } from "../../platform/snackbar";
 import { setPictureCropper } from "../../widgets/picture_crop";
+import { ExpenseRepository } from "../../repository/expense_rep";
 import { ADDED, ExpenseController, itemCostSum, monthRange } from "./controller";
 
 const t = useFakeTenant();
@@ -12,16 +13,13 @@ let token: string;
 let shown: SnackbarSpec[];
 
 beforeEach(async () => {
-  freshApp();
-  t.ft.reset();
-  await startSession();
-  token = await signInAs("demo", "demo", "demo1234");
-  t.ft.requests.length = 0;
+  ({ token } = await signedIn(t.ft));
   shown = captureSnackbars();
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   setFilePickerPort(null);
   setPictureCropper(null);
 });
@@ -270,6 +268,8 @@ describe("the add-claim form", () => {
 
   it.each([
     ["the upload fails", { path: EXPENSE + "/AddExpenseFiles", status: 500, body: { Message: "disk full" } }, 1],
+    ["the upload is refused with status 200", { path: EXPENSE + "/AddExpenseFiles", body: { Message: "Invalid Token", Result: null, IsSuccess: false } }, 1],
+    ["the upload's answer has no IsSuccess", { path: EXPENSE + "/AddExpenseFiles", body: { Message: "Files uploaded successfully" } }, 1],
     ["the answer has no claim id", { path: EXPENSE + "/addExpenseClaim", body: { Message: ADDED, Result: null, IsSuccess: true } }, 0],
   ])("tells after the success when %s", async (_, rule, uploads) => {
     const c = await inMarch();
@@ -281,6 +281,19 @@ describe("the add-claim form", () => {
     await until(() => shown.length === 2);
     expect(told()).toEqual([["Success", ADDED], ["Error", "Failed to upload expense image"]]);
     expect(sent("/AddExpenseFiles")).toHaveLength(uploads);
+  });
+
+  it("uploads nothing and tells only the success when no picture was picked", async () => {
+    const c = await inMarch();
+    c.chooseCategory("Others");
+    c.costController.setText("75");
+    const upload = vi.spyOn(ExpenseRepository.prototype, "uploadExpenseImage");
+    await c.addExpenseController();
+    // an upload starts before the add returns
+    expect(upload).not.toHaveBeenCalled();
+    await until(() => sent("/GetAllExpenseClaim").length === 2);
+    expect(told()).toEqual([["Success", ADDED]]);
+    expect(sent("/AddExpenseFiles")).toEqual([]);
   });
 
   it("sends one claim for two taps", async () => {

@@ -503,13 +503,14 @@ export class ExpenseController {
       }
       const result = answer.Result;
       const id = isObject(result) && (typeof result.ID === "number" || typeof result.ID === "string") ? String(result.ID) : null;
-      const upload = id !== null ? this.addExpenseImage(id, pictures) : Promise.resolve(pictures.length === 0);
+      // no picture picked: nothing to upload and nothing to tell
+      const upload = pictures.length === 0 ? null : id !== null ? this.addExpenseImage(id, pictures) : Promise.resolve(false);
       void this.filterExpenseController();
       showSnackbar(Ui.successSnackBar(ADDED, "Success"));
       this.clearFields();
       this.clearExpenseForm();
       if (entryId !== null && appNavigator.currentEntryId() === entryId) appNavigator.back();
-      void upload.then((ok) => {
+      void upload?.then((ok) => {
         if (!ok) showSnackbar(Ui.errorSnackBar("Failed to upload expense image", "Error"));
       });
     } finally {
@@ -517,14 +518,14 @@ export class ExpenseController {
     }
   }
 
-  /** Uploads a claim's receipts with the stored token; true when the server took them (status 200). */
+  /** Uploads a claim's receipts with the stored token; true when the server took them (200 with "IsSuccess" true). */
   async addExpenseImage(claimId: string, pictures: readonly PickedFile[]): Promise<boolean> {
     try {
       const token = registry.find(AuthService).currentUser.Result?.UserToken;
       if (!token) throw new Error("No signed-in user with a token");
       const answer = await new ExpenseRepository().uploadExpenseImage(claimId, pictures, token);
       debugLog("add  expense image ", answer.body);
-      return answer.status === 200;
+      return answer.status === 200 && isObject(answer.body) && answer.body.IsSuccess === true;
     } catch (e) {
       debugLog("❌ Receipt upload: ", e);
       return false;

@@ -1,6 +1,6 @@
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureSnackbars, freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
+import { captureSnackbars, signedIn, until, useFakeTenant } from "../../../tests/helpers";
 import type { RecordedRequest } from "../../../fake-tenant/core";
 import { appNavigator } from "../../platform/navigator";
 import { FakePicturePort, setPicturePort, type PickedFile } from "../../platform/pictures";
@@ -20,11 +20,7 @@ const Page = () => null;
 const ROUTES = ["/home", "/follow-up-view", "/FOllWTAB"].map((name) => ({ name, page: Page, binding: { dependencies() {} } }));
 
 beforeEach(async () => {
-  freshApp();
-  t.ft.reset();
-  await startSession();
-  token = await signInAs("demo", "demo", "demo1234");
-  t.ft.requests.length = 0;
+  ({ token } = await signedIn(t.ft));
   appNavigator.init(ROUTES);
   appNavigator.start("/home");
   shown = captureSnackbars();
@@ -420,6 +416,39 @@ describe("the task", () => {
       ["Error", "Something went wrong"],
     ]);
     expect([c.taskTitleController.text, c.pickedImages.length]).toEqual(["Call", 1]);
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ["no Result", undefined, null],
+    ["a Result without TaskID", {}, null],
+    ["TaskID null", { TaskID: null }, null],
+    ["TaskID 0", { TaskID: 0 }, null],
+    ["TaskID -4", { TaskID: -4 }, null],
+    ["TaskID 1.5", { TaskID: 1.5 }, null],
+    ["TaskID empty text", { TaskID: "" }, null],
+    ["TaskID text that is no number", { TaskID: "12a" }, null],
+    ["TaskID 9100", { TaskID: 9100 }, "9100"],
+    ["TaskID as digits", { TaskID: "9100" }, "9100"],
+  ])("a new task's pictures go only with a real task id: %s", async (_what, result, sent) => {
+    const c = await started();
+    c.taskTitleController.setText("Call");
+    c.addPicture(picture("a.jpg"));
+    t.ft.addRule({ path: API + "/task/addTask", body: { Message: "Task added successfully", IsSuccess: true, ...(result === undefined ? {} : { Result: result }) } });
+    c.submitTask("51");
+    await until(() => shown.length === 2);
+    const uploads = requests("/task/addTaskFiles").map((r) => /name="TaskID"\r\n\r\n([^\r]*)/.exec(r.body)?.[1]);
+    if (sent === null) {
+      expect(uploads).toEqual([]);
+      expect(told()).toEqual([
+        ["Success", "Task added successfully"],
+        ["Error", "Something went wrong"],
+      ]);
+      expect(c.pickedImages.map((p) => p.name)).toEqual(["a.jpg"]);
+    } else {
+      // the fake tenant holds no task of that id, so it refuses the upload
+      expect(uploads).toEqual([sent]);
+      expect(told()[1]).toEqual(["Error", "Task not found"]);
+    }
   });
 
   it("picks a concern person by the first with the name, and the assignee by the last", async () => {

@@ -20,7 +20,7 @@ import { launchPhoneDialer } from "../../services/contact_actions";
 import { DateTimeRequest } from "../../widgets/date_time_picker";
 import { pickPictureInto } from "../../widgets/pictures";
 import { EmployeeController } from "../employee/controller";
-import { addTaskBody } from "../task/task_body";
+import { addTaskBody, newTaskIdText } from "../task/task_body";
 import { resolveFollowUpIds, tryParseInt, type FollowUpIds } from "./id_rule";
 
 export const FOLLOW_UP_VIEW_ROUTE = "/follow-up-view";
@@ -494,13 +494,21 @@ export class FollowUpController {
     });
   }
 
-  /** Uploads the picked pictures for the new task; the list is emptied as the upload starts. */
+  /**
+   * Uploads the picked pictures for the new task; the list is emptied as the upload starts. Without
+   * a usable task id nothing is sent and the pictures stay.
+   */
   async uploadTaskImage(taskId: unknown): Promise<void> {
+    const id = newTaskIdText(taskId);
+    if (id === null) {
+      debugLog("❌ No task id to upload the pictures for: ", taskId);
+      showSnackbar(Ui.errorSnackBar("Something went wrong", "Error"));
+      return;
+    }
     const pictures = this.pickedImages;
     runInAction(() => (this.pickedImages = []));
     try {
-      if (taskId === null || taskId === undefined) throw new Error("The answer names no task");
-      const answer = answered(await new TaskRepository().uploadTaskImage(pictures, String(taskId)));
+      const answer = answered(await new TaskRepository().uploadTaskImage(pictures, id));
       debugLog("image add intask res is ", answer);
       if (answer.IsSuccess === true) showSnackbar(Ui.successSnackBar(messageOf(answer) ?? "", "Success"));
       else showSnackbar(Ui.errorSnackBar(messageOf(answer) ?? "Something went wrong", "Error"));

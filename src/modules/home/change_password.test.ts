@@ -1,6 +1,6 @@
 import { memo } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { captureLog, captureSnackbars, freshApp, signInAs, startSession, useFakeTenant } from "../../../tests/helpers";
+import { captureLog, captureSnackbars, signedIn, useFakeTenant } from "../../../tests/helpers";
 import { appNavigator } from "../../platform/navigator";
 import { registry } from "../../platform/registry";
 import { AuthRepository } from "../../repository/auth_rep";
@@ -23,13 +23,13 @@ const changeRequests = () => t.ft.apiRequests().filter((r) => r.url === CHANGE);
 describe("change password", () => {
   let token: string;
   beforeEach(async () => {
-    freshApp();
-    t.ft.reset();
-    appNavigator.init([{ name: "/home", page: Page }, { name: "/change-pass", page: Page }, { name: "/login", page: Page }]);
-    appNavigator.start("/home");
-    appNavigator.toNamed("/change-pass");
-    await startSession();
-    token = await signInAs("demo", "demo", "demo1234");
+    ({ token } = await signedIn(t.ft, {
+      before: () => {
+        appNavigator.init([{ name: "/home", page: Page }, { name: "/change-pass", page: Page }, { name: "/login", page: Page }]);
+        appNavigator.start("/home");
+        appNavigator.toNamed("/change-pass");
+      },
+    }));
   });
 
   it.each<[string, string, string, string]>([

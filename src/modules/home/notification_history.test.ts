@@ -1,6 +1,6 @@
 import { memo } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLog, captureSnackbars, freshApp, signInAs, startSession, useFakeTenant } from "../../../tests/helpers";
+import { captureLog, captureSnackbars, freshApp, signedIn, useFakeTenant } from "../../../tests/helpers";
 import { appNavigator } from "../../platform/navigator";
 import { NotificationHistoryModel, ProspectHis } from "../../models/notification_model";
 import { HomeController, NOT_LINKED_MESSAGE, NOT_LINKED_TITLE, NOTIFICATION_HISTORY_FAILED } from "./controller";
@@ -98,10 +98,7 @@ describe("notification date label", () => {
 
 describe("notification history", () => {
   beforeEach(async () => {
-    freshApp();
-    t.ft.reset();
-    await startSession();
-    await signInAs("demo", "demo", "demo1234");
+    await signedIn(t.ft);
   });
 
   it("fetches the signed-in employee's entries in the order received and logs each step", async () => {

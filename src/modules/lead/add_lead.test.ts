@@ -2,7 +2,7 @@ import { format } from "date-fns";
 import { runInAction } from "mobx";
 import { beforeEach, describe, expect, it } from "vitest";
 import { emptyProspect } from "../../models/prospect_model";
-import { captureSnackbars, freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
+import { captureSnackbars, signedIn, until, useFakeTenant } from "../../../tests/helpers";
 import { API } from "../../../fake-tenant/server";
 import { FakeGeolocationPort, setGeolocationPort } from "../../platform/geolocation";
 import { appNavigator } from "../../platform/navigator";
@@ -23,11 +23,7 @@ let auth: AuthService;
 let c: LeadController;
 
 beforeEach(async () => {
-  freshApp();
-  t.ft.reset();
-  setGeolocationPort(new FakeGeolocationPort());
-  auth = await startSession();
-  await signInAs("demo", "demo", "demo1234");
+  ({ auth } = await signedIn(t.ft, { before: () => setGeolocationPort(new FakeGeolocationPort()) }));
   registry.put(LocationService, new LocationService(), { permanent: true });
   appNavigator.init(ROUTES);
   appNavigator.start("/home");

@@ -1,6 +1,6 @@
 import { runInAction } from "mobx";
 import { beforeEach, describe, expect, it } from "vitest";
-import { captureSnackbars, freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
+import { captureSnackbars, signedIn, until, useFakeTenant } from "../../../tests/helpers";
 import { leadSeedRecord } from "../../../fake-tenant/routes/leads";
 import { API, type RecordedRequest } from "../../../fake-tenant/server";
 import { DatumLead, leadListText } from "../../models/lead_model";
@@ -27,11 +27,7 @@ let shown: SnackbarSpec[];
 let location: LocationService;
 
 beforeEach(async () => {
-  ({ store } = freshApp());
-  t.ft.reset();
-  setGeolocationPort(new FakeGeolocationPort());
-  await startSession();
-  await signInAs("demo", "demo", "demo1234");
+  ({ store } = await signedIn(t.ft, { before: () => setGeolocationPort(new FakeGeolocationPort()) }));
   location = registry.put(LocationService, new LocationService(), { permanent: true });
   appNavigator.init(ROUTES);
   appNavigator.start("/home");

@@ -1,11 +1,11 @@
 import { runInAction } from "mobx";
 import { beforeEach, describe, expect, it } from "vitest";
-import { captureSnackbars, freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
+import { captureSnackbars, signedIn, until, useFakeTenant } from "../../../tests/helpers";
 import { emptyLoginResponse } from "../../models/login_model";
 import type { SnackbarSpec } from "../../platform/snackbar";
 import type { AuthService } from "../../services/auth_service";
 import { LeaveController } from "./controller";
-import { AddLeaveForm } from "./leave_form";
+import { AddLeaveForm, MAX_ATTACHMENT_BYTES, NOT_A_PICTURE, PICTURE_TOO_LARGE } from "./leave_form";
 
 const t = useFakeTenant();
 const LEAVE = "/api/Pelorin/hr/leave";
@@ -13,11 +13,7 @@ let auth: AuthService;
 let shown: SnackbarSpec[];
 
 beforeEach(async () => {
-  freshApp();
-  t.ft.reset();
-  auth = await startSession();
-  await signInAs("demo", "demo", "demo1234");
-  t.ft.requests.length = 0;
+  ({ auth } = await signedIn(t.ft));
   shown = captureSnackbars();
 });
 
@@ -120,5 +116,27 @@ describe("LeaveController.submitLeave", () => {
     const field = (await new Response(sent.body, { headers: { "content-type": sent.headers["content-type"]! } }).formData()).get("LeaveApplication");
     expect(JSON.parse(field as string)).toEqual({ Id: "0", EmployeeId: "31", LeaveTypeId: "", LeaveStartDate: "", LeaveEndDate: "", NoOfDays: "", Reason: "" });
     expect(told().at(-1)).toEqual(["Error", "Please select a leave type"]);
+  });
+});
+
+describe("the leave attachment", () => {
+  const file = (name: string, type: string, size: number) => ({ name, bytes: new Blob([new Uint8Array(size)], { type }) });
+  it.each([
+    ["a PDF", file("note.pdf", "application/pdf", 2000), NOT_A_PICTURE],
+    ["a file of no type and no picture name", file("note.txt", "", 20), NOT_A_PICTURE],
+    ["a picture one byte over 10 MB", file("scan.png", "image/png", MAX_ATTACHMENT_BYTES + 1), PICTURE_TOO_LARGE],
+    ["a picture of 10 MB", file("scan.jpg", "image/jpeg", MAX_ATTACHMENT_BYTES), null],
+    ["a picture of no type named as one", file("IMG_1.JPG", "", 20), null],
+  ])("%s", async (_, picked, refusal) => {
+    const c = await started();
+    const form = filledForm();
+    c.attach(form, picked);
+    expect(told()).toEqual(refusal ? [["Error", refusal]] : []);
+    expect(form.attachment).toBe(refusal ? null : picked);
+    t.ft.requests.length = 0;
+    await c.submitLeave(form);
+    const sent = t.ft.apiRequests().find((r) => r.method === "POST")!;
+    const parts = await new Response(sent.body, { headers: { "content-type": sent.headers["content-type"]! } }).formData();
+    expect(parts.has("File")).toBe(refusal === null);
   });
 });

@@ -3,12 +3,13 @@ import { Ui } from "../../common/ui";
 import type { LeaveDetailModel, LeaveModel, LeaveTypeModel } from "../../models/leave_model";
 import { debugLog } from "../../platform/log";
 import { appNavigator } from "../../platform/navigator";
+import type { PickedFile } from "../../platform/pictures";
 import { registry } from "../../platform/registry";
 import { showSnackbar, type SnackbarSpec } from "../../platform/snackbar";
 import { tr } from "../../platform/translate";
 import { LeaveRepository } from "../../repository/leave_rep";
 import { AuthService } from "../../services/auth_service";
-import type { AddLeaveForm } from "./leave_form";
+import { attachmentRefusal, type AddLeaveForm } from "./leave_form";
 
 export const ADD_LEAVE_ROUTE = "/add-leave";
 
@@ -115,6 +116,13 @@ export class LeaveController {
     } catch (e) {
       debugLog("Error fetching leave types: ", e);
     }
+  }
+
+  /** A picked file becomes the form's attachment, unless it is refused (told, the earlier one kept). */
+  attach(form: AddLeaveForm, file: PickedFile | null): void {
+    const refusal = file && attachmentRefusal(file);
+    if (refusal) showSnackbar(outcomeSnackBar(false, refusal));
+    else form.setAttachment(file);
   }
 
   /**

@@ -15,6 +15,20 @@ export function leaveDuration(start: Date, end: Date, halfDay: boolean): number 
 /** A picked day as the server takes it: its local year-month-day. */
 export const leaveDay = (date: Date): string => format(date, "yyyy-MM-dd");
 
+/** The largest attachment the form takes: 10 MB. */
+export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
+export const NOT_A_PICTURE = "Only a picture can be attached";
+export const PICTURE_TOO_LARGE = "The picture is larger than 10 MB";
+
+const PICTURE_NAME = /\.(jpe?g|png|gif|webp|bmp|heic|heif)$/i;
+
+/** Why a picked file cannot be the attachment, or null when it can; a file of no known type is judged by its name. */
+export function attachmentRefusal(file: PickedFile): string | null {
+  const type = file.bytes.type;
+  if (type ? !type.startsWith("image/") : !PICTURE_NAME.test(file.name)) return NOT_A_PICTURE;
+  return file.bytes.size > MAX_ATTACHMENT_BYTES ? PICTURE_TOO_LARGE : null;
+}
+
 /** The input of one visit to the leave application form; a new visit starts empty. */
 export class AddLeaveForm {
   readonly leaveTypeIdController = new TextFieldModel();

@@ -1,13 +1,10 @@
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { API } from "../../../fake-tenant/core";
-import { captureLog, captureSnackbars, freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
-import { FakeConnectivityPort, setConnectivity } from "../../platform/connectivity";
-import { FakeGeolocationPort, setGeolocationPort } from "../../platform/geolocation";
+import { captureLog, captureSnackbars, signedInOnSite, until, useFakeTenant } from "../../../tests/helpers";
 import { registry } from "../../platform/registry";
 import type { SnackbarSpec } from "../../platform/snackbar";
 import { AuthService } from "../../services/auth_service";
-import { LocationService } from "../../services/location_service";
 import { EmployeeController } from "../employee/controller";
 import { ProspectBinding } from "./binding";
 import { isValidEmail, ProspectController } from "./controller";
@@ -36,13 +33,7 @@ async function start(): Promise<ProspectController> {
 }
 
 beforeEach(async () => {
-  freshApp();
-  t.ft.reset();
-  setConnectivity(new FakeConnectivityPort());
-  setGeolocationPort(new FakeGeolocationPort());
-  await startSession();
-  await signInAs("demo", "demo", "demo1234");
-  registry.put(LocationService, new LocationService());
+  await signedInOnSite(t.ft);
   t.ft.requests.length = 0;
   log = captureLog();
   snacks = captureSnackbars();
@@ -50,8 +41,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   log.stop();
-  setConnectivity(null);
-  setGeolocationPort(null);
 });
 
 describe("the lookups", () => {

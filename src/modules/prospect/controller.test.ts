@@ -2,10 +2,10 @@ import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { API } from "../../../fake-tenant/server";
 import { PROSPECT_LIST_KEYS, SEEDED_PROSPECTS } from "../../../fake-tenant/routes/prospects";
-import { captureLog, captureSnackbars, freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
+import { ALICE, captureLog, captureSnackbars, signedInOnSite, signInAs, until, useFakeTenant } from "../../../tests/helpers";
 import { ProspectList, ProspectNewListModel } from "../../models/prospect_model";
-import { FakeConnectivityPort, setConnectivity } from "../../platform/connectivity";
-import { FakeGeolocationPort, setGeolocationPort } from "../../platform/geolocation";
+import { FakeConnectivityPort } from "../../platform/connectivity";
+import { FakeGeolocationPort } from "../../platform/geolocation";
 import { FakeLauncherPort, setLauncherPort } from "../../platform/launcher";
 import { registry } from "../../platform/registry";
 import type { SnackbarSpec } from "../../platform/snackbar";
@@ -46,16 +46,8 @@ async function start(): Promise<ProspectController> {
 }
 
 beforeEach(async () => {
-  ({ store } = freshApp());
-  t.ft.reset();
-  net = new FakeConnectivityPort();
-  setConnectivity(net);
-  geo = new FakeGeolocationPort();
-  setGeolocationPort(geo);
   setLauncherPort(new FakeLauncherPort());
-  await startSession();
-  await signInAs("acme", "alice", "alice123");
-  registry.put(LocationService, new LocationService());
+  ({ store, link: net, geo } = await signedInOnSite(t.ft, { as: ALICE }));
   await until(() => registry.find(LocationService).locationDetails.lat !== undefined);
   t.ft.requests.length = 0;
   log = captureLog();
@@ -64,8 +56,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   log.stop();
-  setConnectivity(null);
-  setGeolocationPort(null);
   setLauncherPort(null);
 });
 
@@ -132,15 +122,23 @@ describe("start", () => {
     expect(auth().prospectList).toHaveLength(3);
   });
 
-  it("drops a list that arrives after the session ended", async () => {
-    t.ft.addRule({ path: LIST, delayMs: 150 });
+  it("list and stages arriving after sign-out are dropped: nothing stored, nothing shown, nothing left loading", async () => {
+    for (const path of [LIST, STAGES]) t.ft.addRule({ path, delayMs: 150 });
     new ProspectBinding().dependencies();
-    registry.find(ProspectController);
-    await until(() => requestsTo(LIST).length === 1);
+    const c = registry.find(ProspectController);
+    await until(() => requestsTo(LIST).length === 1 && requestsTo(STAGES).length === 1);
+    // sign-out's order: the session ends, then the module is reset
     await auth().removeCurrentUser();
-    await new Promise((r) => setTimeout(r, 250));
+    await auth().removeProspect();
+    await c.clearProspectStatus();
+    const arrived = ["⚠️ Prospect list dropped", "my prospect status list is "];
+    await until(() => arrived.every((a) => log.lines.some((l) => l.startsWith(a))));
+    await store.flush();
+    expect(c.isLoading).toBe(false);
     expect(store.has("prospectList")).toBe(false);
+    expect(store.has(PROSPECT_STATUS_KEY)).toBe(false);
     expect(auth().prospectList).toEqual([]);
+    expect(c.prospectStatusList).toEqual([]);
   });
 });
 
@@ -375,13 +373,14 @@ describe("replaying the offline visits", () => {
     expect(left()).toEqual(["visit 2", "visit 3"]);
   });
 
-  it("a refused record leaves; an empty address is kept; another employee's entry waits", async () => {
+  it("a refused record leaves; an empty address goes as not available; another employee's entry waits", async () => {
     t.ft.addRule({ path: VISIT, body: { Message: "Duplicate", IsSuccess: false, Result: null }, times: 1 });
     t.ft.addRule({ path: "/maps/api/geocode/json", body: { status: "OK", results: [{ formatted_address: "7JWV+2Q2" }] }, times: 1 });
     await queue({ ProspectName: "refused", LocationDescription: "somewhere" }, { ProspectName: "plus code only" }, { EmployeeId: 8, ProspectName: "bob's" }, { ProspectName: "fine" });
     await c.retryOfflineVisits();
-    expect(sentNames()).toEqual(["refused", "fine"]);
-    expect(left()).toEqual(["plus code only", "bob's"]);
+    expect(sentNames()).toEqual(["refused", "plus code only", "fine"]);
+    expect(visitsSent()[1]!.LocationDescription).toBe("Location not available");
+    expect(left()).toEqual(["bob's"]);
   });
 
   it("a drop after the server stored the visit keeps it, marked unanswered", async () => {

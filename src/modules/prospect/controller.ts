@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction, type ObservableMap } from "mobx";
+import { isNoAnswer } from "../../api_provider/api_exception";
 import { Ui } from "../../common/ui";
 import { GetCampaignModel, GetDepartmentModel, GetIndustryTypeModel, type DatumCampaign, type DepartmentDatum, type IndustryDatum } from "../../models/prospect_form_models";
 import { emptyProspect, ProspectNewListModel, type ProspectList } from "../../models/prospect_model";
@@ -14,13 +15,14 @@ import { showSnackbar } from "../../platform/snackbar";
 import { getStorage } from "../../platform/storage";
 import { ProspectRepository } from "../../repository/prospect_rep";
 import { VisitRepository } from "../../repository/visit_rep";
-import { decimalText, getAddressFromLatLng } from "../../services/address_lookup";
+import { decimalText, getAddressFromLatLng, NO_PLACE } from "../../services/address_lookup";
 import { AuthService } from "../../services/auth_service";
 import { LocationService } from "../../services/location_service";
 import { enqueueOffline, isSuccessAnswer, replayQueue, type QueueEntry } from "../../services/offline_replay";
 import { PermittedMenuService } from "../../services/permitted_menu_service";
 import { checkInternetConnection } from "../../services/reachability";
 import { forcedLogout } from "../../services/session_end";
+import { holdsVisitAt } from "../../services/visit_lookup";
 import * as contactActions from "../../services/contact_actions";
 import { EmployeeController } from "../employee/controller";
 import { FollowUpController } from "../follow_up/controller";
@@ -269,6 +271,7 @@ export class ProspectController {
         const answer = await new ProspectRepository().getNewProspectList(prospectListBody());
         if (session !== auth.session) {
           debugLog("⚠️ Prospect list dropped: the session changed while it was on its way");
+          runInAction(() => (this.isLoading = false));
           return;
         }
         const model = ProspectNewListModel.read(answer);
@@ -355,11 +358,15 @@ export class ProspectController {
 
   /** Starts the stage fetch; an answer without stages changes nothing. */
   getProspectStatus(): void {
+    const auth = this.auth;
+    const session = auth.session;
     void (async () => {
       try {
         const answer = await new ProspectRepository().getProspectStatus();
         debugLog("my prospect status list is ", answer);
         const model = ProspectStatusModel.read(answer);
+        // the stages of an ended session are not the next employee's
+        if (session !== auth.session) return;
         if (model.Result.length > 0) {
           runInAction(() => {
             this.prospectStatusList = model.Result;
@@ -849,7 +856,7 @@ export class ProspectController {
       await this.addVisitOnline(visit);
       return;
     }
-    if (registry.isRegistered(PermittedMenuService) && registry.find(PermittedMenuService).hasOfflineVisit) {
+    if (this.hasOfflineVisitRight()) {
       await this.addVisitOfflineAware(visit);
     } else {
       showSnackbar(Ui.errorSnackBar(NO_OFFLINE_VISIT_RIGHT, "Error"));
@@ -878,8 +885,16 @@ export class ProspectController {
           showSnackbar(Ui.errorSnackBar(typeof reply.Message === "string" && reply.Message !== "" ? reply.Message : "The visit was not added.", "Error"));
         }
       },
-      (e: unknown) => this.visitFailed(e),
+      (e: unknown) => {
+        // no answer: the server may hold it, so it is queued for the replay to ask first
+        if (isNoAnswer(e) && this.hasOfflineVisitRight()) void this.addVisitOfflineAware(visit, { unanswered: true });
+        else this.visitFailed(e);
+      },
     );
+  }
+
+  private hasOfflineVisitRight(): boolean {
+    return registry.isRegistered(PermittedMenuService) && registry.find(PermittedMenuService).hasOfflineVisit;
   }
 
   private visitFailed(e: unknown): void {
@@ -887,11 +902,14 @@ export class ProspectController {
     showSnackbar(Ui.errorSnackBar("An error occurred: " + describeError(e), "Error"));
   }
 
-  /** Queues a visit made offline; its address is looked up when it is replayed. */
-  async addVisitOfflineAware(visit: QueueEntry): Promise<void> {
+  /**
+   * Queues a visit made offline; its address is looked up when it is replayed. `unanswered`: a
+   * send of it got no answer.
+   */
+  async addVisitOfflineAware(visit: QueueEntry, opts: { unanswered?: boolean } = {}): Promise<void> {
     const entry = { ...visit, LocationDescription: null };
     try {
-      await enqueueOffline(OFFLINE_ADD_VISIT_KEY, entry);
+      await enqueueOffline(OFFLINE_ADD_VISIT_KEY, entry, opts);
     } catch (e) {
       // nothing is claimed as saved that is not
       debugLog("❌ Queueing the visit failed: ", e);
@@ -917,24 +935,26 @@ export class ProspectController {
         if (typeof description === "string" && description !== "") return visit;
         const lat = coordinate(visit.Latitude), lng = coordinate(visit.Longitude);
         const address = await this.getAddressFromLatLng(lat, lng);
-        if (address === "") {
-          debugLog("Failed to fetch address for visit ", lat, ", ", lng);
-          return null;
-        }
-        const ready = { ...visit, LocationDescription: address };
+        // kept unsent it would wait for good: sent as the visit module sends a place it cannot find
+        if (address === "") debugLog("Failed to fetch address for visit ", lat, ", ", lng);
+        const ready = { ...visit, LocationDescription: address === "" ? NO_PLACE : address };
         debugLog("Updated Visit Data: ", JSON.stringify(ready));
         return ready;
       },
-      send: async (visit) => {
-        const answer = await new VisitRepository().addVisit(visit);
-        if (answer === null) throw new Error("no answer from the server");
-        return answer;
-      },
+      send: (visit) => new VisitRepository().addVisit(visit, { statusErrors: true }),
       isConfirmed: isSuccessAnswer,
       onConfirmed: (visit) => debugLog("Visit sent successfully: ", JSON.stringify(visit)),
-      onRefused: (_visit, answer) => debugLog("Failed to send visit: ", (answer as { Message?: unknown } | null)?.Message),
+      onRefused: (_visit, answer) => debugLog("Failed to send visit: ", answer instanceof Error ? answer : (answer as { Message?: unknown } | null)?.Message),
       dropRefused: true,
+      wasStored: (visit) => this.holdsVisit(visit),
     });
     if (outcome.ran) debugLog("✔️ Offline prospect visits synced: ", outcome.confirmed, " sent, ", outcome.remaining, " left");
+  }
+
+  /** Whether the employee's visits of that day hold this one: the same time and prospect. */
+  private holdsVisit(visit: QueueEntry): Promise<boolean> {
+    const employeeId = visit.EmployeeId;
+    if (typeof employeeId !== "number") return Promise.resolve(false);
+    return holdsVisitAt(employeeId, visit.LocationTime, false, (v) => v.ProspectId === visit.ProspectId);
   }
 }

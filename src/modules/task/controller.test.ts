@@ -1,6 +1,6 @@
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { captureLog, captureSnackbars, freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
+import { captureLog, captureSnackbars, signedIn, until, useFakeTenant } from "../../../tests/helpers";
 import { FakeConnectivityPort, setConnectivity } from "../../platform/connectivity";
 import { FakePicturePort, setPicturePort } from "../../platform/pictures";
 import { registry } from "../../platform/registry";
@@ -9,6 +9,7 @@ import type { KeyValueStore } from "../../platform/storage";
 import { AuthService } from "../../services/auth_service";
 import { LocationService } from "../../services/location_service";
 import { queuedEntries } from "../../services/offline_replay";
+import { TaskRepository } from "../../repository/task_rep";
 import { PermittedMenuService } from "../../services/permitted_menu_service";
 import { localDateTimeText } from "../../utils/dates";
 import { OFFLINE_ADD_TASK_VISIT_KEY, OFFLINE_TASK_STATUS_KEY, OFFLINE_TASKS_KEY, TaskController, type FormContext } from "./controller";
@@ -47,12 +48,7 @@ async function started(): Promise<TaskController> {
 }
 
 beforeEach(async () => {
-  ({ store } = freshApp());
-  t.ft.reset();
-  link = new FakeConnectivityPort();
-  setConnectivity(link);
-  await startSession();
-  token = await signInAs("demo", "demo", "demo1234");
+  ({ store, token } = await signedIn(t.ft, { before: () => setConnectivity((link = new FakeConnectivityPort())) }));
   registry.put(LocationService, new StillLocation());
   setPosition(23.7806, 90.4193);
   await rights(true);
@@ -253,6 +249,30 @@ describe("status changes", () => {
   });
 });
 
+describe("a status change made offline", () => {
+  it("shows on the card through the list reloads from the cache, which itself stays as fetched", async () => {
+    const c = await started();
+    await until(() => store.has(OFFLINE_TASKS_KEY));
+    const [task, other] = c.taskList;
+    const chosen = [1, 4, 5, 11].find((id) => id !== task!.StatusId)!;
+    link.status = { connected: false, connectionType: "none" };
+    // as the card does: the status at once, the change, then the list again
+    c.setTaskStatusOnCard(task!.TaskID, chosen);
+    await c.updateTaskStatus(task!.ProspectName, task!.ProspectId, chosen, task!.TaskID, task!.TaskType);
+    await c.getAllTaskController();
+    const statusOf = (list: { TaskID: number; StatusId: number }[], id: number) => list.find((x) => x.TaskID === id)?.StatusId;
+    expect([statusOf(c.taskList, task!.TaskID), statusOf(c.taskList, other!.TaskID)]).toEqual([chosen, other!.StatusId]);
+    expect(statusOf(c.loadTasks(), task!.TaskID)).toBe(task!.StatusId);
+    // a list that fails to load falls back to the cache the same way
+    link.status = { connected: true, connectionType: "wifi" };
+    t.ft.addRule({ path: `${API}/task/GetAllTask`, status: 500, times: 1 });
+    runInAction(() => (c.taskList = []));
+    await c.getAllTaskController();
+    await until(() => !c.isLoading);
+    expect(statusOf(c.taskList, task!.TaskID)).toBe(chosen);
+  });
+});
+
 async function allTasks(c: TaskController) {
   c.chooseDatePreset(6);
   await until(() => !c.isLoading && requests("/task/GetAllTask").length >= 2);
@@ -286,7 +306,7 @@ describe("the replay of queued changes", () => {
     expect(queuedEntries(OFFLINE_TASK_STATUS_KEY)!.map((e) => e.TaskID)).toEqual([9005, 9006, 9007]);
   });
 
-  it("an answer lost after the server stored the change is sent again; two passes at once send each entry once", async () => {
+  it("an answer lost after the server stored the change is not sent again; two passes at once send each entry once", async () => {
     const c = await started();
     await queue(c, [9001, 5], [9002, 5]);
     t.ft.addRule({ path: `${API}/task/updateTaskStatus`, drop: "after", times: 1 });
@@ -294,7 +314,7 @@ describe("the replay of queued changes", () => {
     expect(queuedEntries(OFFLINE_TASK_STATUS_KEY)!.map((e) => e.TaskID)).toEqual([9001, 9002]);
     t.ft.requests.length = 0;
     await Promise.all([c.retryOfflineTaskStatusUpdates(), c.retryOfflineTaskStatusUpdates()]);
-    expect(requests("/task/updateTaskStatus").map((r) => r.url.includes("taskID=9001"))).toEqual([true, false]);
+    expect(requests("/task/updateTaskStatus").map((r) => r.url.includes("taskID=9001"))).toEqual([false]);
     expect(queuedEntries(OFFLINE_TASK_STATUS_KEY)).toEqual([]);
   });
 
@@ -353,11 +373,104 @@ describe("the replay of queued changes", () => {
   });
 });
 
-describe("adding a task", () => {
-  function context(): FormContext & { closed: number } {
-    return { closed: 0, pickDateTime: async () => null, close() { this.closed++; } };
+function context(): FormContext & { closed: number } {
+  return { closed: 0, pickDateTime: async () => null, close() { this.closed++; } };
+}
+
+describe("the newer choice wins", () => {
+  const offline = () => (link.status = { connected: false, connectionType: "none" });
+  const online = () => (link.status = { connected: true, connectionType: "wifi" });
+  const change = (c: TaskController, taskId: number, status: number, type = "Call") => c.updateTaskStatus("P", 51, status, taskId, type);
+  async function replay(c: TaskController) {
+    online();
+    await c.retryOfflineTaskStatusUpdates();
+  }
+  async function serverStatus(taskId: number): Promise<number | undefined> {
+    const answer = (await new TaskRepository().getAllTask({
+      AssignedTo: 31, Type: 0, Status: 0, DueTimeFilter: "DateRange", DateFrom: "2000-01-01 00:00:00.000", DateTo: "2100-01-01 00:00:00.000", OperationType: null,
+    })) as { Result: { data: { TaskID: number; StatusId: number }[] } };
+    return answer.Result.data.find((x) => x.TaskID === taskId)?.StatusId;
   }
 
+  // 9001 is a "Call" task, 9002 a "Visit" task of the demo employee
+  it.each<[string, (c: TaskController) => Promise<void>, { statuses: Record<number, number>; visits: number; uploads: number; error?: string }]>([
+    [
+      "an online change after an offline one: the offline one is never sent",
+      async (c) => {
+        offline();
+        await change(c, 9001, 5);
+        online();
+        await change(c, 9001, 4);
+        await replay(c);
+      },
+      { statuses: { 9001: 4 }, visits: 0, uploads: 0 },
+    ],
+    [
+      "an online change drops the queued Visit change of its task, and with it that visit",
+      async (c) => {
+        offline();
+        await change(c, 9002, 4, "Visit");
+        await change(c, 9001, 5);
+        online();
+        await change(c, 9002, 5, "Visit");
+        await replay(c);
+      },
+      { statuses: { 9001: 5, 9002: 5 }, visits: 0, uploads: 0 },
+    ],
+    [
+      "offline 5, 4, 5: only a repeat of the task's last queued change is skipped",
+      async (c) => {
+        offline();
+        for (const status of [5, 4, 5, 5]) await change(c, 9001, status);
+        expect(queuedEntries(OFFLINE_TASK_STATUS_KEY)!.map((e) => e.Status)).toEqual([5, 4, 5]);
+        await replay(c);
+      },
+      { statuses: { 9001: 5 }, visits: 0, uploads: 0 },
+    ],
+    [
+      "a Visit task moved to 4 offline with no position known gets no visit",
+      async (c) => {
+        setPosition();
+        offline();
+        await change(c, 9002, 4, "Visit");
+        setPosition(24, 91);
+        await replay(c);
+      },
+      { statuses: { 9002: 4 }, visits: 0, uploads: 0 },
+    ],
+    [
+      "a new task whose answer gives no id uploads no pictures",
+      async (c) => {
+        const pictures = new FakePicturePort();
+        setPicturePort(pictures);
+        pictures.answers.push({ name: "one.jpg", bytes: new Blob(["1"]) });
+        c.startAddForm();
+        await c.getImageAndroid13("gallery");
+        c.setSelectedType(2);
+        c.titleController.setText("Call back");
+        c.descriptionController.setText("About the price");
+        t.ft.addRule({ path: `${API}/task/addTask`, body: { Message: "Task added successfully", Result: null, IsSuccess: true } });
+        const ctx = context();
+        c.submitAddTask(ctx);
+        await until(() => ctx.closed === 1);
+      },
+      { statuses: {}, visits: 0, uploads: 0, error: "Something went wrong" },
+    ],
+  ])("%s", async (_name, act, want) => {
+    const c = await started();
+    await act(c);
+    await c.retryOfflineTaskVisits();
+    expect(queuedEntries(OFFLINE_TASK_STATUS_KEY)).toEqual([]);
+    expect(queuedEntries(OFFLINE_ADD_TASK_VISIT_KEY)).toEqual([]);
+    const statuses: Record<number, number | undefined> = {};
+    for (const id of Object.keys(want.statuses)) statuses[Number(id)] = await serverStatus(Number(id));
+    expect(statuses).toEqual(want.statuses);
+    expect([requests("/tracker/addVisit").length, requests("/task/addTaskFiles").length]).toEqual([want.visits, want.uploads]);
+    if (want.error) expect(pairs()).toContainEqual(["Error", want.error]);
+  });
+});
+
+describe("adding a task", () => {
   it("sends the 38 keys, then resets the filters, reloads, closes and uploads the pictures", async () => {
     const c = await started();
     const pictures = new FakePicturePort();

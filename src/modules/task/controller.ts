@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
-import { BadRequestException, FetchDataException } from "../../api_provider/api_exception";
+import type { StatusOptions } from "../../api_provider/api_provider";
+import { isNoAnswer } from "../../api_provider/api_exception";
 import { Ui } from "../../common/ui";
 import { datePresets, TODAY_PRESET, type FilterDateModel } from "../../models/filter_date_model";
 import { ProspectConcernModel, type ResultConcern } from "../../models/stage_models";
@@ -17,16 +18,17 @@ import { VisitRepository } from "../../repository/visit_rep";
 import { getAddressFromLatLng } from "../../services/address_lookup";
 import { AuthService } from "../../services/auth_service";
 import { LocationService } from "../../services/location_service";
-import { enqueueOffline, queuedEntries, replayQueue, type QueueEntry } from "../../services/offline_replay";
+import { dropQueued, enqueueOffline, queuedEntries, replayQueue, type QueueEntry } from "../../services/offline_replay";
 import { PermittedMenuService } from "../../services/permitted_menu_service";
 import { checkInternetConnection } from "../../services/reachability";
-import { localDateTimeText } from "../../utils/dates";
+import { localDateTimeText, parseDateTime } from "../../utils/dates";
 import { jsonInSlices } from "../../utils/json_slices";
+import { holdsVisitAt } from "../../services/visit_lookup";
 import { pickPictureInto } from "../../widgets/pictures";
 import { EmployeeController } from "../employee/controller";
 import { HomeController } from "../home/controller";
 import { ProspectController } from "../prospect/controller";
-import { addTaskBody } from "./task_body";
+import { addTaskBody, newTaskIdText } from "./task_body";
 import { OFFLINE_ADD_TASK_VISIT_KEY, OFFLINE_TASK_STATUS_KEY, OFFLINE_TASK_STATUS_LIST_KEY, OFFLINE_TASKS_KEY } from "./keys";
 
 export { OFFLINE_ADD_TASK_VISIT_KEY, OFFLINE_TASK_STATUS_KEY, OFFLINE_TASK_STATUS_LIST_KEY, OFFLINE_TASKS_KEY } from "./keys";
@@ -85,10 +87,9 @@ function isMap(v: unknown): v is Record<string, unknown> {
 
 const messageOf = (answer: unknown): string => (isMap(answer) && typeof answer.Message === "string" ? answer.Message : "");
 
-/** 400 or 422: the server has refused the change for good (its own notice was shown). */
-function isRejection(e: unknown): boolean {
-  return e instanceof BadRequestException || (e instanceof FetchDataException && /StatusCode: 422$/.test(e.message));
-}
+/** The due dates a status lookup spans when the task's own is not known. */
+const ANY_DAY_FROM = new Date(2000, 0, 1);
+const ANY_DAY_TO = new Date(2100, 11, 31, 23, 59, 59, 999);
 
 const isVisitToFour = (r: { TaskType: unknown; Status: unknown }) => r.TaskType === "Visit" && r.Status === 4;
 
@@ -231,7 +232,7 @@ export class TaskController {
     const online = await this.checkInternetConnection();
     if (seq !== this.listFetch) return;
     if (!online) {
-      const cached = this.loadTasks();
+      const cached = this.cachedTasks();
       debugLog(cached.length > 0 ? `Loaded tasks from local storage: ${cached.length}` : "No tasks available offline.");
       this.applyList(seq, cached, null);
       return;
@@ -283,7 +284,7 @@ export class TaskController {
   private listFailed(seq: number, e: unknown): void {
     if (seq !== this.listFetch) return;
     debugLog("Error fetching task data: ", e);
-    this.applyList(seq, this.loadTasks(), null);
+    this.applyList(seq, this.cachedTasks(), null);
   }
 
   /** null keeps what is shown. */
@@ -323,6 +324,16 @@ export class TaskController {
 
   loadTasks(): DatumTask[] {
     return this.loadCached(OFFLINE_TASKS_KEY, (v) => DatumTask.readList(v));
+  }
+
+  /** The cached tasks as the user left them: a status change still queued shows as chosen. */
+  private cachedTasks(): DatumTask[] {
+    const tasks = this.loadTasks();
+    const queued = queuedEntries<TaskStatusRecord>(OFFLINE_TASK_STATUS_KEY) ?? [];
+    if (queued.length === 0) return tasks;
+    // the last queued change of a task is the one it ends on
+    const chosen = new Map(queued.map((q) => [q.TaskID, q.Status]));
+    return tasks.map((t) => (chosen.has(t.TaskID) ? { ...t, StatusId: chosen.get(t.TaskID)! } : t));
   }
 
   loadTaskStatuses(): ResultSta[] {
@@ -501,6 +512,8 @@ export class TaskController {
       IsUnplanned: false,
     };
     if (online) {
+      // this change is newer than the task's queued ones: they must not reach the server after it
+      await this.dropQueuedChanges(taskId);
       await this.updateTaskStatusOnline(record);
       return;
     }
@@ -508,27 +521,47 @@ export class TaskController {
       showSnackbar(Ui.errorSnackBar(NO_OFFLINE_RIGHT, "Error"));
       return;
     }
-    if (isVisitToFour(record)) {
-      const at = this.visitMoment();
-      if (at) record.VisitAt = at;
-    }
     await this.saveTaskStatusOffline(record);
+  }
+
+  private async dropQueuedChanges(taskId: number): Promise<void> {
+    try {
+      const gone = await dropQueued<TaskStatusRecord>(OFFLINE_TASK_STATUS_KEY, (q) => q.TaskID === taskId);
+      if (gone > 0) debugLog("Queued status changes of task ", taskId, " dropped for a newer one: ", gone);
+    } catch (e) {
+      debugLog("❌ The queued status changes could not be dropped: ", e);
+    }
   }
 
   private hasOfflineRight(): boolean {
     return registry.isRegistered(PermittedMenuService) && registry.find(PermittedMenuService).hasOfflineVisit;
   }
 
-  /** Sends one change and handles its answer; the outcome tells the replay what became of it. */
-  async updateTaskStatusOnline(record: TaskStatusRecord): Promise<"confirmed" | "refused" | "rejected" | "failed"> {
-    let answer: unknown;
+  /**
+   * Sends one change and handles its answer. A send without an answer takes the offline path
+   * (with the right), marked so that the replay asks the server before sending it again.
+   */
+  async updateTaskStatusOnline(record: TaskStatusRecord): Promise<"confirmed" | "refused" | "failed"> {
     try {
-      answer = await new TaskRepository().updateTaskStatus(record.TaskID, record.Status);
+      return await this.sendTaskStatus(record);
     } catch (e) {
-      debugLog("Error updating task status: ", e);
-      showSnackbar(Ui.errorSnackBar("An error occurred while updating status", "Error"));
-      return isRejection(e) ? "rejected" : "failed";
+      if (isNoAnswer(e) && this.hasOfflineRight()) await this.saveTaskStatusOffline(record, { unanswered: true });
+      else this.statusFailed(e);
+      return "failed";
     }
+  }
+
+  private statusFailed(e: unknown): void {
+    debugLog("Error updating task status: ", e);
+    showSnackbar(Ui.errorSnackBar("An error occurred while updating status", "Error"));
+  }
+
+  /**
+   * Sends one change and handles the answer to a 200; a failed request throws. A queued change
+   * records the visit of a "Visit" task moved to 4 only from its own moment.
+   */
+  private async sendTaskStatus(record: TaskStatusRecord, opts: { queued?: boolean } = {}): Promise<"confirmed" | "refused"> {
+    const answer = await new TaskRepository().updateTaskStatus(record.TaskID, record.Status);
     if (!(isMap(answer) && answer.IsSuccess === true)) {
       showSnackbar(Ui.errorSnackBar("Failed to update task status", "Error"));
       return "refused";
@@ -536,20 +569,28 @@ export class TaskController {
     showSnackbar(Ui.successSnackBar("Task status updated successfully", "Success"));
     if (isVisitToFour(record)) {
       if (record.VisitAt) void this.sendOrQueueVisit(this.taskVisitBody(record, record.VisitAt));
-      else void this.addTaskVisitController(record.ProspectId, record.ProspectName, String(record.TaskID), record.IsUnplanned);
+      else if (!opts.queued) void this.addTaskVisitController(record.ProspectId, record.ProspectName, String(record.TaskID), record.IsUnplanned);
     }
     return "confirmed";
   }
 
-  /** Queues a change unless the very same change waits already. */
-  async saveTaskStatusOffline(record: TaskStatusRecord): Promise<void> {
+  /**
+   * Queues a change unless it repeats the task's last queued one. A "Visit" task moved to 4 keeps
+   * where and when that happened; without a known position it gets no visit. `unanswered`: a
+   * send of it got no answer.
+   */
+  async saveTaskStatusOffline(record: TaskStatusRecord, opts: { unanswered?: boolean } = {}): Promise<void> {
     const queued = queuedEntries<TaskStatusRecord>(OFFLINE_TASK_STATUS_KEY) ?? [];
-    if (queued.some((q) => q.TaskID === record.TaskID && q.Status === record.Status)) {
+    if (queued.findLast((q) => q.TaskID === record.TaskID)?.Status === record.Status) {
       debugLog("Task status already exists offline, skipping duplicate entry.");
       return;
     }
+    if (isVisitToFour(record) && !record.VisitAt) {
+      const at = this.visitMoment();
+      if (at) record.VisitAt = at;
+    }
     try {
-      await enqueueOffline(OFFLINE_TASK_STATUS_KEY, record);
+      await enqueueOffline(OFFLINE_TASK_STATUS_KEY, record, opts);
     } catch (e) {
       debugLog("❌ The status change could not be queued: ", e);
       showSnackbar(Ui.errorSnackBar("An error occurred while updating status", "Error"));
@@ -565,15 +606,19 @@ export class TaskController {
       isReachable: () => this.checkInternetConnection(),
       send: async (record) => {
         if (!Number.isInteger(record.TaskID) || !Number.isInteger(record.Status)) return "invalid";
-        const result = await this.updateTaskStatusOnline(record);
-        if (result === "failed") throw new Error("No usable answer to the status change");
-        return result;
+        try {
+          return await this.sendTaskStatus(record, { queued: true });
+        } catch (e) {
+          this.statusFailed(e);
+          throw e;
+        }
       },
       isConfirmed: (result) => result === "confirmed",
       dropRefused: true,
       onRefused: (record, result) => {
         if (result === "invalid") debugLog("⚠️ A queued status change without integer ids is dropped: ", record);
       },
+      wasStored: (record) => this.holdsStatus(record),
     });
     if (outcome.ran) {
       debugLog("Offline task status updates synced successfully.");
@@ -617,15 +662,18 @@ export class TaskController {
     }
     const body = this.taskVisitBody({ TaskID: Number(taskId), ProspectId: prospectId, ProspectName: prospectName, IsUnplanned: isUnplanned }, at);
     body.TaskId = taskId;
-    if (online) await this.addTaskVisitOnline(body);
-    else if (this.hasOfflineRight()) await this.saveTaskVisitOffline(body);
+    if (online) {
+      // no answer: the server may hold it, so it is queued for the replay to ask first
+      if ((await this.addTaskVisitOnline(body)) === "unanswered" && this.hasOfflineRight()) await this.saveTaskVisitOffline(body, { unanswered: true });
+    } else if (this.hasOfflineRight()) await this.saveTaskVisitOffline(body);
     else showSnackbar(Ui.errorSnackBar(NO_OFFLINE_RIGHT, "Error"));
   }
 
   /** A visit built from a confirmed offline change: sent now, or queued when that is not possible. */
   private async sendOrQueueVisit(body: TaskVisitBody): Promise<void> {
-    if ((await this.checkInternetConnection()) && (await this.addTaskVisitOnline(body)) !== "failed") return;
-    await this.saveTaskVisitOffline(body);
+    const result = (await this.checkInternetConnection()) ? await this.addTaskVisitOnline(body) : "failed";
+    if (result === "confirmed" || result === "refused") return;
+    await this.saveTaskVisitOffline(body, { unanswered: result === "unanswered" });
     void this.retryOfflineTaskVisits();
   }
 
@@ -640,27 +688,41 @@ export class TaskController {
     return sent;
   }
 
-  async addTaskVisitOnline(body: TaskVisitBody): Promise<"confirmed" | "refused" | "failed"> {
-    debugLog("Attempting to add task visit online...");
+  /** Sends a task's visit; "unanswered" when no answer came (the server may hold it). */
+  async addTaskVisitOnline(body: TaskVisitBody): Promise<"confirmed" | "refused" | "failed" | "unanswered"> {
     let answer: unknown;
     try {
-      answer = await new VisitRepository().addVisit(this.withToken(body));
+      answer = await this.postTaskVisit(body);
     } catch (e) {
-      debugLog("Error adding visit: ", e);
-      showSnackbar(Ui.errorSnackBar(`An error occurred: ${e instanceof Error ? e.message : String(e)}`, "Error"));
-      return "failed";
+      this.taskVisitFailed(e);
+      return isNoAnswer(e) ? "unanswered" : "failed";
     }
     if (answer === null) return "failed";
+    return this.judgeTaskVisit(answer);
+  }
+
+  private postTaskVisit(body: TaskVisitBody, opts: StatusOptions = {}): Promise<unknown> {
+    debugLog("Attempting to add task visit online...");
+    return new VisitRepository().addVisit(this.withToken(body), opts);
+  }
+
+  private taskVisitFailed(e: unknown): void {
+    debugLog("Error adding visit: ", e);
+    showSnackbar(Ui.errorSnackBar(`An error occurred: ${e instanceof Error ? e.message : String(e)}`, "Error"));
+  }
+
+  private judgeTaskVisit(answer: unknown): "confirmed" | "refused" {
     if (messageOf(answer) !== VISIT_ADDED) return "refused";
     showSnackbar(Ui.successSnackBar("Visit Added", "Success"));
     return "confirmed";
   }
 
-  async saveTaskVisitOffline(body: TaskVisitBody): Promise<void> {
+  /** Stores a task's visit; `unanswered`: a send of it got no answer. */
+  async saveTaskVisitOffline(body: TaskVisitBody, opts: { unanswered?: boolean } = {}): Promise<void> {
     const stored = { ...body };
     delete stored.Token;
     try {
-      await enqueueOffline(OFFLINE_ADD_TASK_VISIT_KEY, stored);
+      await enqueueOffline(OFFLINE_ADD_TASK_VISIT_KEY, stored, opts);
     } catch (e) {
       debugLog("❌ The task visit could not be stored: ", e);
       return;
@@ -675,13 +737,45 @@ export class TaskController {
       key: OFFLINE_ADD_TASK_VISIT_KEY,
       isReachable: () => this.checkInternetConnection(),
       send: async (body) => {
-        const result = await this.addTaskVisitOnline(body);
-        if (result === "failed") throw new Error("No usable answer to the visit");
-        return result;
+        try {
+          return this.judgeTaskVisit(await this.postTaskVisit(body, { statusErrors: true }));
+        } catch (e) {
+          this.taskVisitFailed(e);
+          throw e;
+        }
       },
       isConfirmed: (result) => result === "confirmed",
       dropRefused: true,
+      wasStored: (body) => {
+        const employeeId = body.EmployeeId;
+        if (typeof employeeId !== "number") return Promise.resolve(false);
+        return holdsVisitAt(employeeId, body.LocationTime, false, (v) => v.ProspectId === body.ProspectId);
+      },
     });
+  }
+
+  /**
+   * Whether the task already has the status of a queued change on the server: it is looked for
+   * among the tasks of that status due on its day as the cached list knows it (any day otherwise).
+   */
+  private async holdsStatus(record: TaskStatusRecord): Promise<boolean> {
+    const cached = this.loadTasks().find((t) => t.TaskID === record.TaskID);
+    const due = cached ? parseDateTime(cached.DueDate) : null;
+    const from = due ? new Date(due.getFullYear(), due.getMonth(), due.getDate()) : ANY_DAY_FROM;
+    const to = due ? new Date(due.getFullYear(), due.getMonth(), due.getDate(), 23, 59, 59, 999) : ANY_DAY_TO;
+    const answer = await new TaskRepository().getAllTask({
+      AssignedTo: registry.find(AuthService).currentUser.Result?.EmployeeId ?? null,
+      Type: 0,
+      Status: record.Status,
+      DueTimeFilter: "DateRange",
+      DateFrom: localDateTimeText(from),
+      DateTo: localDateTimeText(to),
+      OperationType: null,
+    });
+    if (!isMap(answer)) throw new Error("No answer to the task list");
+    // an answer without data: no task has that status
+    if (messageOf(answer) !== "Data Found") return false;
+    return NewTaskListModel.read(answer).Result.data.some((t) => t.TaskID === record.TaskID && t.StatusId === record.Status);
   }
 
   // ---- the add form ---------------------------------------------------------------------------
@@ -825,11 +919,18 @@ export class TaskController {
     debugLog("my emp id is ___________in add task ", this.assignedTo);
   }
 
+  /** Uploads the picked pictures for the task; without a usable task id nothing is sent. */
   uploadTaskImage(taskId: unknown): void {
+    const id = newTaskIdText(taskId);
+    if (id === null) {
+      debugLog("❌ No task id to upload the pictures for: ", taskId);
+      showSnackbar(Ui.errorSnackBar(ADD_FAILED, "Error"));
+      return;
+    }
     const pictures = [...this.pickedImages];
     void (async () => {
       try {
-        const answer = await new TaskRepository().uploadTaskImage(pictures, String(taskId));
+        const answer = await new TaskRepository().uploadTaskImage(pictures, id);
         debugLog("image add intask res is ", answer);
         if (isMap(answer) && answer.IsSuccess === true) showSnackbar(Ui.successSnackBar(messageOf(answer), "Success"));
         else showSnackbar(Ui.errorSnackBar(messageOf(answer), "Error"));

@@ -78,3 +78,12 @@ export function addTaskBody(t: NewTask): Record<string, unknown> {
     IsDeleted: true,
   };
 }
+
+/**
+ * The new task's id from the add answer, as text for the picture upload: a whole number from 1,
+ * as a number or as digits. Anything else is none, so no picture goes out under a made-up id.
+ */
+export function newTaskIdText(taskId: unknown): string | null {
+  const text = typeof taskId === "number" || typeof taskId === "string" ? String(taskId) : "";
+  return /^[1-9]\d*$/.test(text) ? text : null;
+}

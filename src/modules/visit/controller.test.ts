@@ -1,20 +1,12 @@
 import { runInAction } from "mobx";
-import { memo } from "react";
-import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
-import { captureSnackbars, freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ALICE, captureSnackbars, inTimeZone, routesTo, signedInOnSite, signInAs, type Credentials, type OnSite, until, useFakeTenant } from "../../../tests/helpers";
 import { keyTable, type Mode } from "../../../tests/records";
 import type { RecordedRequest } from "../../../fake-tenant/server";
-import { config } from "../../config";
 import { DatumVisit, GetAllvisitFilterModel } from "../../models/visit_model";
-import { FakeConnectivityPort, setConnectivity } from "../../platform/connectivity";
-import { FakeGeocoderPort, setGeocoderPort } from "../../platform/geocoder";
-import { FakeGeolocationPort, setGeolocationPort } from "../../platform/geolocation";
-import { appNavigator, type RouteDef } from "../../platform/navigator";
+import { appNavigator } from "../../platform/navigator";
 import { registry } from "../../platform/registry";
 import type { SnackbarSpec } from "../../platform/snackbar";
-import type { KeyValueStore } from "../../platform/storage";
-import { AuthService } from "../../services/auth_service";
-import { LocationService } from "../../services/location_service";
 import { PermittedMenuService } from "../../services/permitted_menu_service";
 import {
   OFFLINE_ALL_VISITS_KEY,
@@ -25,23 +17,13 @@ import {
   visitDateText,
   type DayPicker,
 } from "./controller";
+import { visitModule } from "./module";
 
-const zone = process.env.TZ;
-process.env.TZ = "Asia/Dhaka";
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
+inTimeZone("Asia/Dhaka");
 
 const t = useFakeTenant();
 const API = "/api/Pelorin";
-const Page = memo(() => null);
-const ROUTES: RouteDef[] = [
-  { name: "/home", page: Page },
-  { name: "/get-visit", page: Page },
-  { name: "/add-sudden-visit", page: Page },
-  { name: "/splashscreen", page: Page },
-];
+const ROUTES = routesTo("/home", "/get-visit", "/add-sudden-visit", "/splashscreen");
 
 // ---- records -----------------------------------------------------------------------------
 
@@ -88,34 +70,20 @@ describe("DatumVisit", () => {
 
 // ---- the controller against the fake tenant -------------------------------------------------
 
-interface Setup {
-  store: KeyValueStore;
-  geo: FakeGeolocationPort;
-  link: FakeConnectivityPort;
+interface Setup extends OnSite {
   shown: SnackbarSpec[];
   c: VisitController;
-  auth: AuthService;
 }
 
-async function setUp(opts: { user?: [string, string, string]; report?: boolean; offlineRight?: boolean; position?: boolean } = {}): Promise<Setup> {
-  const { store } = freshApp();
-  t.ft.reset();
-  const geo = new FakeGeolocationPort();
-  geo.position = opts.position === false ? new Error("no fix") : { latitude: 23.7806, longitude: 90.4074 };
-  setGeolocationPort(geo);
-  setGeocoderPort(new FakeGeocoderPort());
-  const link = new FakeConnectivityPort();
-  setConnectivity(link);
-  const auth = await startSession();
-  const [tenant, user, password] = opts.user ?? ["demo", "demo", "demo1234"];
-  await signInAs(tenant, user, password);
-  const location = registry.put(LocationService, new LocationService(), { permanent: true });
-  await location.determinePositionOfflineAware().catch(() => null);
-  const menu = registry.put(PermittedMenuService, new PermittedMenuService(), { permanent: true });
-  runInAction(() => {
-    menu.hasVisitReportPermission = opts.report ?? true;
-    menu.hasOfflineVisit = opts.offlineRight ?? true;
+async function setUp(opts: { user?: Credentials; report?: boolean; offlineRight?: boolean; position?: boolean } = {}): Promise<Setup> {
+  const site = await signedInOnSite(t.ft, {
+    as: opts.user,
+    at: opts.position === false ? new Error("no fix") : { latitude: 23.7806, longitude: 90.4074 },
+    geocoder: true,
+    permanent: true,
+    rights: { hasVisitReportPermission: opts.report ?? true, hasOfflineVisit: opts.offlineRight ?? true },
   });
+  await site.location.determinePositionOfflineAware().catch(() => null);
   appNavigator.init(ROUTES);
   appNavigator.start("/home");
   const shown = captureSnackbars();
@@ -125,7 +93,7 @@ async function setUp(opts: { user?: [string, string, string]; report?: boolean; 
     c.hasVisitReportPermission = opts.report ?? true;
     c.hasOfflineVisit = opts.offlineRight ?? true;
   });
-  return { store, geo, link, shown, c, auth };
+  return { ...site, shown, c };
 }
 
 const lists = (): RecordedRequest[] => t.ft.apiRequests().filter((r) => r.url.startsWith(`${API}/tracker/getAllVisit`));
@@ -134,14 +102,6 @@ const sent = (path: string) => t.ft.apiRequests().filter((r) => r.url.startsWith
 const bodies = (path: string) => sent(path).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 const pairs = (shown: SnackbarSpec[]) => shown.map((s) => [s.title, s.message]);
 const queued = (s: Setup, key: string) => (s.store.read<unknown[]>(key) ?? []) as Record<string, unknown>[];
-const offline = (s: Setup) => {
-  config.reachabilityUrl = `http://probe.${t.ft.baseDomain}/probe/fail`;
-  s.link.status = { connected: false, connectionType: "none" };
-};
-const online = (s: Setup) => {
-  config.reachabilityUrl = `http://probe.${t.ft.baseDomain}/probe/ok`;
-  s.link.status = { connected: true, connectionType: "wifi" };
-};
 const daysAgo = (n: number) => new Date(Date.now() - n * 24 * 3600 * 1000);
 const visitsOf = (list: DatumVisit[]) => [...new Set(list.map((v) => v.EmployeeId))].sort();
 const times = (list: DatumVisit[]) => list.map((v) => new Date(v.LocationTime).getTime());
@@ -149,10 +109,6 @@ const picker = (day: Date | null): DayPicker => () => Promise.resolve(day);
 
 afterEach(() => {
   vi.useRealTimers();
-  setConnectivity(null);
-  setGeolocationPort(null);
-  setGeocoderPort(null);
-  config.reachabilityUrl = `http://probe.${t.ft.baseDomain}/probe/ok`;
 });
 
 describe("start", () => {
@@ -201,7 +157,7 @@ describe("the lists", () => {
     // offline, each list reads its own cache, and a colleague's visits come from the all-visits one
     await s.c.getVisitByEmpController(daysAgo(30), new Date(), false);
     const ownVisits = s.c.employeeVisitList;
-    offline(s);
+    s.offline();
     runInAction(() => (s.c.employeeVisitList = []));
     await s.c.getVisitByEmpController(daysAgo(7), new Date(), false);
     await s.c.getAllUserVisitsController(daysAgo(7), new Date(), false);
@@ -237,9 +193,8 @@ describe("the lists", () => {
     s.c.showOwnPeriod(2);
     await until(() => lists().length === 3);
     s.c.reloadByPeriod();
-    await until(() => lists().length === 4);
+    await until(() => lists().length === 4 && s.c.employeeVisitList !== own);
     expect(lists().slice(2).map((r) => query(r).EmployeeId)).toEqual(["31", "31"]);
-    expect(s.c.employeeVisitList).not.toBe(own);
     expect(visitsOf(s.c.employeeVisitList)).toEqual([31]);
     s.c.selectEmployee(1);
     expect(s.c.selectedEmployeeIndex).toBe(-1);
@@ -276,8 +231,9 @@ describe("the lists", () => {
     // bob has no visit-report right: the server refuses him a colleague's list
     runInAction(() => s.c.employeeList.push({ EmployeeId: 7 } as never));
     s.c.selectEmployee(s.c.employeeList.length - 1);
-    await until(() => lists().length === 6);
-    await new Promise((r) => setTimeout(r, 50));
+    // the chip's load, awaited (a newer one takes its place)
+    await s.c.getSelectedEmployeeVisitsController(daysAgo(7), new Date(), false);
+    expect(query(lists().at(-1)!).EmployeeId).toBe("7");
     expect(s.c.colleagueVisitList).toEqual([]);
   });
 
@@ -320,18 +276,19 @@ describe("ending a visit", () => {
     expect(queued(s, OFFLINE_ENDED_VISIT_QUEUE_KEY)).toEqual([]);
   });
 
-  it("offline with the right it is queued without a place (twice for two presses); without it only the message", async () => {
+  it("offline with the right it is queued without a place and marked, once for two presses; without it only the message", async () => {
     const s = await setUp();
-    offline(s);
+    s.offline();
     await s.c.endVisit(1001);
+    expect(s.c.isEndQueued(1001)).toBe(true);
     await s.c.endVisit(1001);
     expect(sent("endVisit")).toEqual([]);
-    expect(queued(s, OFFLINE_ENDED_VISIT_QUEUE_KEY).map((e) => [e.Id, e.EndLocationDescription])).toEqual([[1001, null], [1001, null]]);
+    expect(queued(s, OFFLINE_ENDED_VISIT_QUEUE_KEY).map((e) => [e.Id, e.EndLocationDescription])).toEqual([[1001, null]]);
     runInAction(() => (s.c.hasOfflineVisit = false));
-    await s.c.endVisit(1001);
-    expect(queued(s, OFFLINE_ENDED_VISIT_QUEUE_KEY)).toHaveLength(2);
+    await s.c.endVisit(1002);
+    expect(queued(s, OFFLINE_ENDED_VISIT_QUEUE_KEY)).toHaveLength(1);
+    expect([s.c.isEndQueued(1002), new VisitController().isEndQueued(1001)]).toEqual([false, true]);
     expect(pairs(s.shown)).toEqual([
-      ["Offline Mode", "✅ Visit Ended Offline"],
       ["Offline Mode", "✅ Visit Ended Offline"],
       ["Error", "You do not have the permission to perform offline Visits"],
     ]);
@@ -389,7 +346,7 @@ describe("unplanned visits", () => {
 
   it("offline: queued without a place with the right; otherwise the message; no position: nothing", async () => {
     const s = await setUp();
-    offline(s);
+    s.offline();
     await s.c.addSuddenVisitController({ isIndividual: true, prospectName: "A" });
     expect(queued(s, OFFLINE_SUDDEN_VISIT_QUEUE_KEY).map((e) => e.LocationDescription)).toEqual([null]);
     runInAction(() => (s.c.hasOfflineVisit = false));
@@ -439,15 +396,15 @@ describe("replays", () => {
   const KINDS: Kind[] = ["sudden", "ended"];
 
   async function queueVisits(s: Setup, names: string[]) {
-    offline(s);
+    s.offline();
     for (const name of names) await s.c.addSuddenVisitController({ isIndividual: true, prospectName: name });
-    online(s);
+    s.online();
     s.shown.length = 0;
   }
   async function queueEnds(s: Setup, ids: number[]) {
-    offline(s);
+    s.offline();
     for (const id of ids) await s.c.endVisit(id);
-    online(s);
+    s.online();
     s.shown.length = 0;
   }
   const ownOpen = async (s: Setup) => {
@@ -522,7 +479,7 @@ describe("replays", () => {
     expect(q.sent()).toEqual([a, b, b, c]);
   });
 
-  it.each(KINDS)("%s: after a drop once the server stored it, an unplanned visit is found there, an end is sent again", async (kind) => {
+  it.each(KINDS)("%s: after a drop once the server stored it, the entry is found there and not sent again", async (kind) => {
     const s = await setUp();
     const q = queueOf(s, kind);
     const [a] = await q.fill(1);
@@ -530,7 +487,7 @@ describe("replays", () => {
     await q.retry();
     expect(queued(s, q.key)).toHaveLength(1);
     await q.retry();
-    expect(q.sent()).toEqual(kind === "sudden" ? [a] : [a, a]);
+    expect(q.sent()).toEqual([a]);
     expect(s.store.has(q.key)).toBe(false);
     if (kind === "sudden") {
       await s.c.getVisitByEmpController(daysAgo(1), new Date(), true);
@@ -560,14 +517,14 @@ describe("replays", () => {
   });
 
   it.each(KINDS)("%s: another employee's entries wait for them; answered refusals leave", async (kind) => {
-    const s = await setUp({ user: ["acme", "alice", "alice123"] });
+    const s = await setUp({ user: ALICE });
     const q = queueOf(s, kind);
     await q.fill(2);
     await signInAs("acme", "bob", "bob123");
     await q.retry();
     expect(q.sent()).toEqual([]);
     expect(queued(s, q.key)).toHaveLength(2);
-    await signInAs("acme", "alice", "alice123");
+    await signInAs(...ALICE);
     t.ft.addRule({ path: q.path, body: { Message: "Refused", IsSuccess: false } });
     const pass = await q.retry();
     expect([pass.confirmed, pass.refused, pass.remaining]).toEqual([1, 1, 0]);
@@ -596,10 +553,30 @@ describe("replays", () => {
     expect(queued(s, q.key)[0]![q.coordinateKey]).toBe("abc");
   });
 
+  it("the watch's replays fetch the lists again, so an end sent shows on its card and is no longer marked", async () => {
+    const s = await setUp();
+    const [id] = await ownOpen(s);
+    await queueEnds(s, [id!]);
+    await queueVisits(s, ["A"]);
+    expect(s.c.isEndQueued(id!)).toBe(true);
+    const owner = await visitModule.replay!.owner();
+    t.ft.requests.length = 0;
+    await Promise.all(owner.replays.map((replay) => replay(s.c)));
+    // each replay that sent something asks for the own list and the all-visits list
+    await until(() => lists().length === 4);
+    expect(lists().map((r) => query(r).EmployeeId ?? "all").sort()).toEqual(["31", "31", "all", "all"]);
+    await until(() => s.c.employeeVisitList.some((v) => v.Id === id && v.EndTime !== null));
+    expect(s.c.isEndQueued(id!)).toBe(false);
+    // a pass that sends nothing fetches nothing
+    const spy = vi.spyOn(s.c, "getVisitByEmpController");
+    await Promise.all(owner.replays.map((replay) => replay(s.c)));
+    expect(spy).not.toHaveBeenCalled();
+  });
+
   it("nothing is sent while the probe fails", async () => {
     const s = await setUp();
     await queueVisits(s, ["A"]);
-    offline(s);
+    s.offline();
     const pass = await s.c.retryOfflineSuddenVisits();
     expect(pass.ran).toBe(false);
     expect(queued(s, OFFLINE_SUDDEN_VISIT_QUEUE_KEY)).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
-import { BadRequestException } from "../../api_provider/api_exception";
+import { isNoAnswer } from "../../api_provider/api_exception";
 import { Ui } from "../../common/ui";
 import { GetAllEmpModel, type ResultsEmployee } from "../../models/employee_model";
 import { GetDesignationModel, GetZoneModel, ProductPage, type DesignationDatum, type Product, type ZoneDatum } from "../../models/setting_models";
@@ -11,13 +11,14 @@ import { showSnackbar } from "../../platform/snackbar";
 import { getStorage } from "../../platform/storage";
 import { AllRepository } from "../../repository/all_rep";
 import { VisitRepository } from "../../repository/visit_rep";
-import { decimalText, getAddressFromLatLng } from "../../services/address_lookup";
+import { decimalText, getAddressFromLatLng, NO_PLACE } from "../../services/address_lookup";
 import { AuthService } from "../../services/auth_service";
 import { LocationService } from "../../services/location_service";
-import { enqueueOffline, isSuccessAnswer, replayQueue, type QueueEntry, type ReplayOutcome } from "../../services/offline_replay";
+import { enqueueOffline, isSuccessAnswer, queuedEntries, replayQueue, type QueueEntry, type ReplayOutcome } from "../../services/offline_replay";
 import { PermittedMenuService } from "../../services/permitted_menu_service";
 import { checkInternetConnection } from "../../services/reachability";
 import { forcedLogout } from "../../services/session_end";
+import { holdsVisitAt, visitsOfDays } from "../../services/visit_lookup";
 import { localDateTimeText, parseDateTime } from "../../utils/dates";
 import { OFFLINE_ALL_VISITS_KEY, OFFLINE_ENDED_VISIT_QUEUE_KEY, OFFLINE_SUDDEN_VISIT_QUEUE_KEY, OFFLINE_VISITS_KEY } from "./keys";
 
@@ -30,7 +31,7 @@ export const ADD_SUDDEN_VISIT_ROUTE = "/add-sudden-visit";
 export const FIRST_DAY = new Date(2015, 7, 1);
 export const LAST_DAY = new Date(2101, 0, 1);
 
-export const NO_PLACE = "Location not available";
+export { NO_PLACE } from "../../services/address_lookup";
 export const NO_OFFLINE_RIGHT = "You do not have the permission to perform offline Visits";
 export const ONE_DEVICE_ONLY = "Token not valid. You can only login from one device at a time.";
 const ADDED = "Add successfully";
@@ -107,6 +108,8 @@ export class VisitController {
   /** An end, or an unplanned visit, is under way: further presses are ignored. */
   isEnding = false;
   isAddingVisit = false;
+  /** The visits whose end is queued offline, waiting to be sent: their cards show them ended. */
+  queuedEndIds: ReadonlySet<number> = new Set();
 
   private readonly box = getStorage();
   /** Numbers each list's loads; only the latest one's answer is used. */
@@ -133,11 +136,13 @@ export class VisitController {
       employeeList: observableShallow,
       isEnding: observable,
       isAddingVisit: observable,
+      queuedEndIds: observableRef,
       allTabVisits: computed,
       setAddress: action,
       setPeriod: action,
       setIndividual: action,
     });
+    this.readQueuedEnds();
   }
 
   // ---- start -------------------------------------------------------------------------------
@@ -246,6 +251,18 @@ export class VisitController {
       else if (which === "all") this.allVisitList = visits;
       else this.colleagueVisitList = visits;
     });
+    // a replay may have sent (or dropped) queued ends since
+    this.readQueuedEnds();
+  }
+
+  private readQueuedEnds(): void {
+    const ids = (queuedEntries(OFFLINE_ENDED_VISIT_QUEUE_KEY) ?? []).map((e) => e.Id).filter((id): id is number => typeof id === "number");
+    runInAction(() => (this.queuedEndIds = new Set(ids)));
+  }
+
+  /** Whether the visit's end waits in the offline queue. */
+  isEndQueued(visitId: number): boolean {
+    return this.queuedEndIds.has(visitId);
   }
 
   /** Offline: the own or the all-visits cache; a colleague's visits are taken from the latter. */
@@ -271,15 +288,26 @@ export class VisitController {
     debugLog("Visit data saved locally for offline access.");
   }
 
+  /** After a replay that got the server's answer to any entry: the lists as the server holds them now. */
+  reloadAfterReplay(outcome: ReplayOutcome): void {
+    if (!outcome.ran || outcome.confirmed + outcome.refused === 0) return;
+    this.reloadByPeriod();
+    this.reloadAllTab(...this.periodRange());
+  }
+
   /** The own list again for the highlighted period (after an end or an unplanned visit). */
   reloadByPeriod(): void {
-    const now = new Date();
+    void this.getVisitByEmpController(...this.periodRange(), this.isUnplanned);
+  }
+
+  /** The highlighted period: the chosen day at both ends, or the last 7 or 30 days. */
+  private periodRange(): [Date, Date] {
     if (this.selectedPeriod === 0) {
       const day = startOfDay(this.selectedDate);
-      void this.getVisitByEmpController(day, day, this.isUnplanned);
-      return;
+      return [day, day];
     }
-    void this.getVisitByEmpController(daysBefore(now, this.selectedPeriod === 1 ? 7 : 30), now, this.isUnplanned);
+    const now = new Date();
+    return [daysBefore(now, this.selectedPeriod === 1 ? 7 : 30), now];
   }
 
   // ---- filters ------------------------------------------------------------------------------
@@ -387,10 +415,10 @@ export class VisitController {
 
   /**
    * The own card's end box: makes sure a position is known, then ends the visit there, online or
-   * into the queue. A press while an end is under way is ignored.
+   * into the queue. A press while an end is under way, or for an end already queued, is ignored.
    */
   async endVisit(visitId: number): Promise<void> {
-    if (this.isEnding) return;
+    if (this.isEnding || this.isEndQueued(visitId)) return;
     runInAction(() => (this.isEnding = true));
     try {
       let here = this.here();
@@ -429,19 +457,22 @@ export class VisitController {
       }
     } catch (e) {
       debugLog("❌ Ending the visit failed: ", e);
-      showSnackbar(Ui.errorSnackBar("Something went wrong", "Error"));
+      // no answer: the server may hold the end, so it is queued for the replay to ask first
+      if (isNoAnswer(e) && this.hasOfflineVisit) await this.endVisitOfflineAware(body, { unanswered: true });
+      else showSnackbar(Ui.errorSnackBar("Something went wrong", "Error"));
     }
   }
 
-  /** Queued without its place: the replay looks it up again. */
-  async endVisitOfflineAware(body: Record<string, unknown>): Promise<void> {
+  /** Queued without its place: the replay looks it up again. `unanswered`: a send got no answer. */
+  async endVisitOfflineAware(body: Record<string, unknown>, opts: { unanswered?: boolean } = {}): Promise<void> {
     const entry = { ...body, EndLocationDescription: null };
     try {
-      await enqueueOffline(OFFLINE_ENDED_VISIT_QUEUE_KEY, entry);
+      await enqueueOffline(OFFLINE_ENDED_VISIT_QUEUE_KEY, entry, opts);
     } catch (e) {
       debugLog("❌ Could not queue the end: ", e);
       return;
     }
+    this.readQueuedEnds();
     showSnackbar(Ui.successSnackBar("✅ Visit Ended Offline", "Offline Mode"));
     debugLog("Offline visit ended: ", JSON.stringify(entry));
   }
@@ -531,16 +562,21 @@ export class VisitController {
       }
     } catch (e) {
       debugLog("Error adding sudden visit: ", e);
+      if (isNoAnswer(e) && this.hasOfflineVisit) {
+        // the server may hold it: queued for the replay to ask first; the form stays, as offline
+        await this.addSuddenVisitOfflineAware(body, { unanswered: true });
+        return;
+      }
       showSnackbar(Ui.errorSnackBar(`An error occurred: ${e instanceof Error ? e.message : String(e)}`, "Error"));
     }
     appNavigator.toNamed(VISIT_ROUTE);
   }
 
-  /** Queued without its place: the replay looks it up again. The form stays. */
-  async addSuddenVisitOfflineAware(body: Record<string, unknown>): Promise<void> {
+  /** Queued without its place: the replay looks it up again. The form stays. `unanswered`: a send got no answer. */
+  async addSuddenVisitOfflineAware(body: Record<string, unknown>, opts: { unanswered?: boolean } = {}): Promise<void> {
     const entry = { ...body, LocationDescription: null };
     try {
-      await enqueueOffline(OFFLINE_SUDDEN_VISIT_QUEUE_KEY, entry);
+      await enqueueOffline(OFFLINE_SUDDEN_VISIT_QUEUE_KEY, entry, opts);
     } catch (e) {
       debugLog("❌ Could not queue the visit: ", e);
       return;
@@ -637,21 +673,21 @@ export class VisitController {
         return entry;
       },
       send: async (entry) => {
-        const reply = await new VisitRepository().addVisit(entry);
-        if (!isRecord(reply)) throw new Error("No answer from the server");
+        const reply = await new VisitRepository().addVisit(entry, { statusErrors: true });
+        if (!isRecord(reply)) throw new Error("The answer is not an object");
         return reply;
       },
       isConfirmed: isSuccessAnswer,
       onConfirmed: (entry) => debugLog("Visit sent successfully: ", JSON.stringify(entry)),
       dropRefused: true,
-      onRefused: (_entry, reply) => debugLog("Failed to send visit: ", (reply as Record<string, unknown>).Message),
+      onRefused: (_entry, reply) => debugLog("Failed to send visit: ", reply instanceof Error ? reply : (reply as Record<string, unknown>).Message),
       wasStored: (entry) => this.holdsUnplannedVisit(entry),
     });
     if (outcome.ran && outcome.remaining === 0) debugLog("Offline sudden visits synced successfully.");
     return outcome;
   }
 
-  /** The queued ends, oldest first. An end sent twice does no harm. */
+  /** The queued ends, oldest first. */
   async retryOfflineEndedVisits(): Promise<ReplayOutcome> {
     const outcome = await replayQueue<QueueEntry>({
       key: OFFLINE_ENDED_VISIT_QUEUE_KEY,
@@ -669,34 +705,37 @@ export class VisitController {
         debugLog("Updated Visit Data: ", JSON.stringify(entry));
         return entry;
       },
-      send: async (entry) => {
-        try {
-          return await new VisitRepository().endVisit(entry);
-        } catch (e) {
-          // A 400 is the server's answer (an unknown visit): it will never take this end.
-          if (e instanceof BadRequestException) return { IsSuccess: false, Message: e.detail };
-          throw e;
-        }
-      },
+      send: (entry) => new VisitRepository().endVisit(entry),
       isConfirmed: isSuccessAnswer,
       onConfirmed: (entry) => debugLog("Visit ended successfully: ", JSON.stringify(entry)),
       dropRefused: true,
-      onRefused: (_entry, reply) => debugLog("Failed to end visit: ", isRecord(reply) ? reply.Message : reply),
+      onRefused: (_entry, reply) => debugLog("Failed to end visit: ", reply instanceof Error ? reply : isRecord(reply) ? reply.Message : reply),
+      wasStored: (entry) => this.holdsEnd(entry),
     });
     if (outcome.ran && outcome.remaining === 0) debugLog("Offline ended visits synced successfully.");
     return outcome;
   }
 
   /** Whether the employee's unplanned visits of that day hold this one: the same time and prospect name. */
-  private async holdsUnplannedVisit(entry: QueueEntry): Promise<boolean> {
-    const at = typeof entry.LocationTime === "string" ? parseDateTime(entry.LocationTime) : null;
-    if (!at) return false;
+  private holdsUnplannedVisit(entry: QueueEntry): Promise<boolean> {
     const info = isRecord(entry.UnplannedVisitInfo) ? entry.UnplannedVisitInfo : {};
     const name = typeof info.ProspectName === "string" ? info.ProspectName : null;
-    const day = visitDateText(startOfDay(at));
-    const reply = await new VisitRepository().getEmpIdVisit(this.ownEmployeeId(), day, day, true);
-    return GetAllvisitFilterModel.read(reply).Result.data.some(
-      (v) => timeOf(v) === at.getTime() && (name === null || v.ProspectName === name),
-    );
+    return holdsVisitAt(this.ownEmployeeId(), entry.LocationTime, true, (v) => name === null || v.ProspectName === name);
+  }
+
+  /**
+   * Whether the server holds the visit of a queued end as ended. It is looked for on the day the
+   * lists here last showed it, or, when they never did, among the last month's visits.
+   */
+  private async holdsEnd(entry: QueueEntry): Promise<boolean> {
+    const known = [...this.employeeVisitList, ...this.loadVisitsFromLocalStorage()].find((v) => v.Id === entry.Id);
+    const at = known ? parseDateTime(known.LocationTime) : null;
+    const now = new Date();
+    const [from, to] = at ? [at, at] : [daysBefore(now, 30), now];
+    for (const unplanned of [false, true]) {
+      const visit = (await visitsOfDays(this.ownEmployeeId(), from, to, unplanned)).find((v) => v.Id === entry.Id);
+      if (visit) return visit.EndTime !== null && visit.EndTime !== undefined;
+    }
+    return false;
   }
 }

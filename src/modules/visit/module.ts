@@ -18,8 +18,9 @@ export const visitModule: AppModule = {
         type: m.VisitController,
         factory: () => new m.VisitController(),
         replays: [
-          (c: InstanceType<typeof m.VisitController>) => c.retryOfflineSuddenVisits(),
-          (c: InstanceType<typeof m.VisitController>) => c.retryOfflineEndedVisits(),
+          // the lists are fetched again after each replay, so the cards show what was sent
+          (c: InstanceType<typeof m.VisitController>) => c.retryOfflineSuddenVisits().then((o) => c.reloadAfterReplay(o)),
+          (c: InstanceType<typeof m.VisitController>) => c.retryOfflineEndedVisits().then((o) => c.reloadAfterReplay(o)),
         ],
       })),
     ),

@@ -10,6 +10,9 @@ export interface PdfOutput {
   pagePictures: readonly string[];
 }
 
+/** The name of every print job. */
+export const PRINT_JOB_NAME = "Document";
+
 /** Where a previewed document goes: the printer, or another app. */
 export interface PdfOutputPort {
   print(doc: PdfOutput): Promise<void>;
@@ -37,10 +40,14 @@ export class WebPdfOutputPort implements PdfOutputPort {
       "@media print { body > *:not(.pdf-print-sheet) { display: none !important; }" +
       " .pdf-print-sheet img { display: block; width: 100%; page-break-after: always; } }";
     document.body.append(style, sheet);
+    // the browser names its print job after the page
+    const pageTitle = document.title;
     try {
       await Promise.all([...sheet.querySelectorAll("img")].map((img) => img.decode().catch(() => undefined)));
+      document.title = PRINT_JOB_NAME;
       window.print();
     } finally {
+      document.title = pageTitle;
       sheet.remove();
       style.remove();
     }
@@ -68,7 +75,7 @@ export class WebPdfOutputPort implements PdfOutputPort {
 export class NativePdfOutputPort implements PdfOutputPort {
   async print(doc: PdfOutput): Promise<void> {
     const { Printer } = await import("@capgo/capacitor-printer");
-    await Printer.printBase64({ data: toBase64(doc.bytes), mimeType: "application/pdf", name: doc.fileName });
+    await Printer.printBase64({ data: toBase64(doc.bytes), mimeType: "application/pdf", name: PRINT_JOB_NAME });
   }
 
   async share(doc: PdfOutput): Promise<"shared" | "downloaded"> {

@@ -21,7 +21,7 @@ const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellip
 const CheckInOutButton = observer(function CheckInOutButton({ c }: { c: AttendanceController }) {
   const s = screenScale;
   const press = useLongPress(() => void c.onLongPress());
-  const label = c.hasCheckedInToday ? "Check Out" : "Check In";
+  const label = c.hasCheckedInToday() ? "Check Out" : "Check In";
   return (
     <Box
       role="button"

@@ -139,6 +139,8 @@ const EmployeeCard = memo(function EmployeeCard({
   );
 });
 
+const LOAD_FAILED = "Failed to load employees";
+
 /** The employee directory: one card per active employee, only the cards on screen in the page. */
 export const EmployeeListView = observer(function EmployeeListView() {
   const c = useFind(EmployeeController);
@@ -161,7 +163,7 @@ export const EmployeeListView = observer(function EmployeeListView() {
         <Box data-testid="employee-list" sx={{ height: s.height * 0.8, flexShrink: 0 }}>
           {rows.length === 0 ? (
             <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-              <Typography sx={{ fontSize: s.sp(16) }}>Loading.....</Typography>
+              <Typography sx={{ fontSize: s.sp(16) }}>{c.loadFailed && c.empList.length === 0 ? LOAD_FAILED : "Loading....."}</Typography>
             </Box>
           ) : (
             <Virtuoso

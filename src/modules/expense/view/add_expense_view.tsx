@@ -100,7 +100,7 @@ const CostRows = observer(function CostRows({ none, heading }: { none: string; h
 const ProspectChoice = observer(function ProspectChoice() {
   const c = useFind(ExpenseController);
   const prospects = useRegister(ProspectController, () => new ProspectController());
-  const list = prospects.filteredProspectList;
+  const list = prospects.pickerProspects;
   const names = [...new Set(list.map((p) => p.Name).filter((n): n is string => typeof n === "string"))];
   const found = c.selectedProspectId === 0 ? undefined : list.find((p) => p.Id === c.selectedProspectId)?.Name;
   const chosen = typeof found === "string" ? found : null;

@@ -18,6 +18,7 @@ import { BackAppBar } from "../../../widgets/back_app_bar";
 import { ADD_EXPENSE_ROUTE, ExpenseController, type ClaimStatus } from "../controller";
 import { ClaimCard, details } from "./claim_card";
 import { openExpenseReport } from "./pdf_expense/open_report";
+import { aboveSnackbar } from "../../../widgets/floating_button";
 
 interface StatusPage {
   label: string;
@@ -152,7 +153,7 @@ export const ExpenseView = observer(function ExpenseView() {
             Generate PDF
           </Button>
         </Box>
-        <Fab color="primary" aria-label="Add" onClick={() => appNavigator.toNamed(ADD_EXPENSE_ROUTE)} sx={{ position: "fixed", right: 16, bottom: 8 }}>
+        <Fab color="primary" aria-label="Add" onClick={() => appNavigator.toNamed(ADD_EXPENSE_ROUTE)} sx={{ position: "fixed", right: 16, ...aboveSnackbar(8) }}>
           <AddIcon />
         </Fab>
       </Box>

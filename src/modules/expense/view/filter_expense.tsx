@@ -19,11 +19,11 @@ import { ClaimCard, details } from "./claim_card";
 const BLUE = "#1976D2";
 const row = { display: "flex", gap: 1, overflowX: "auto", py: 1, scrollbarWidth: "none" } as const;
 
-/** The prospects of the registered prospect controller; none while no controller is registered. */
+/** Every prospect of the registered prospect controller, whatever its list filters; none while no controller is registered. */
 const ProspectPicker = observer(function ProspectPicker() {
   const c = useFind(ExpenseController);
   const [chosen, setChosen] = useState("Prospect");
-  const list = registry.isRegistered(ProspectController) ? registry.find(ProspectController).filteredProspectList : [];
+  const list = registry.isRegistered(ProspectController) ? registry.find(ProspectController).pickerProspects : [];
   const names = [...new Set(list.map((p) => p.Name).filter((n): n is string => typeof n === "string"))];
   return (
     <Select

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import { useRef, useState, type ReactNode } from "react";
+import { fittingTabs } from "../../../widgets/fitting_tabs";
 
 const BLUE = "#1976D2";
 
@@ -61,12 +62,15 @@ export function TabPager({
         variant="scrollable"
         scrollButtons={false}
         aria-label={label}
-        sx={{
-          borderBottom: "1px solid #e0e0e0",
-          "& .MuiTab-root": { color: "#757575", textTransform: "none" },
-          "& .MuiTab-root.Mui-selected": { color: BLUE },
-          "& .MuiTabs-indicator": { backgroundColor: BLUE },
-        }}
+        sx={[
+          {
+            borderBottom: "1px solid #e0e0e0",
+            "& .MuiTab-root": { color: "#757575", textTransform: "none" },
+            "& .MuiTab-root.Mui-selected": { color: BLUE },
+            "& .MuiTabs-indicator": { backgroundColor: BLUE },
+          },
+          fittingTabs,
+        ]}
       >
         {tabs.map((t, i) => (
           // a tap on the tab shown counts too

@@ -6,9 +6,8 @@ import MenuIcon from "@mui/icons-material/Menu";
 import type { Marker as LeafletMarker } from "leaflet";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef, useState, type RefObject } from "react";
-import { MapContainer, Marker, Popup, TileLayer, useMap } from "react-leaflet";
+import { MapContainer, Marker, Popup, useMap } from "react-leaflet";
 import { AppPage } from "../../../common/app_theme";
-import { config } from "../../../config";
 import { debugLog } from "../../../platform/log";
 import { useFind, useRouteArgs } from "../../../platform/navigator_outlet";
 import { AuthService } from "../../../services/auth_service";
@@ -16,7 +15,7 @@ import { helloText } from "../controller";
 import { INFO_WINDOW_TITLE, mapArgsLogLine, readMapArgs, type MapPosition } from "../map_args";
 import { MainDrawerWidget } from "./main_drawer";
 import { BackAppBar } from "../../../widgets/back_app_bar";
-import { FollowContainerSize } from "../../../widgets/map_support";
+import { FollowContainerSize, MapTiles } from "../../../widgets/map_support";
 
 const ZOOM = 15;
 /** How long after the camera arrives the marker's info window opens by itself. */
@@ -46,12 +45,11 @@ function ShowMarkerWithInfoWindow({ position, marker }: { position: MapPosition;
 function PlaceMap({ position, description }: { position: MapPosition | null; description: string | null }) {
   const marker = useRef<LeafletMarker | null>(null);
   const view = position ? { center: [position.lat, position.lng] as [number, number], zoom: ZOOM } : NO_POSITION_VIEW;
-  const tiles = config.mapTileUrl;
   return (
     <MapContainer
       center={view.center}
       zoom={view.zoom}
-      // its only content would be a link that takes the app's own window to another site
+      // the tiles bring their own, without the library's link
       attributionControl={false}
       zoomControl
       dragging
@@ -60,7 +58,7 @@ function PlaceMap({ position, description }: { position: MapPosition | null; des
       doubleClickZoom
       style={{ width: "100%", height: "100%" }}
     >
-      {tiles !== "" && <TileLayer url={tiles} />}
+      <MapTiles />
       {position && (
         <>
           <Marker ref={marker} position={[position.lat, position.lng]} alt={INFO_WINDOW_TITLE} draggable={false}>

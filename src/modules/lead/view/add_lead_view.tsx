@@ -8,7 +8,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { AppPage } from "../../../common/app_theme";
 import { appNavigator } from "../../../platform/navigator";
-import { useFind } from "../../../platform/navigator_outlet";
+import { useFind, useRouteEntry } from "../../../platform/navigator_outlet";
 import { screenScale } from "../../../platform/screen";
 import { AppColors } from "../../../utils/AppColors/app_colors";
 import { BackAppBar } from "../../../widgets/back_app_bar";
@@ -41,6 +41,7 @@ const DateBox = observer(function DateBox({ c, label, onOpen }: { c: LeadControl
 /** The add-lead form; its values live in the lead controller and outlive the page. */
 export const AddLeadView = observer(function AddLeadView() {
   const c = useFind(LeadController);
+  const entry = useRouteEntry();
   const employees = useFind(EmployeeController);
   const s = screenScale;
   const [picking, setPicking] = useState(false);
@@ -100,7 +101,7 @@ export const AddLeadView = observer(function AddLeadView() {
             />
           </Field>
           <Divider sx={{ my: "12px" }} />
-          <BlockButtonWidget color="#1976d2" radius={10} width={Infinity} text={<span style={{ color: "#fff" }}>Add Lead</span>} onPressed={() => c.submitLead(() => appNavigator.back())} />
+          <BlockButtonWidget color="#1976d2" radius={10} width={Infinity} text={<span style={{ color: "#fff" }}>Add Lead</span>} onPressed={() => c.submitLead(() => appNavigator.closeEntry(entry.id))} />
         </Box>
         <DatePickerDialog
           open={picking}

@@ -73,7 +73,7 @@ export const AddLeave = observer(function AddLeave() {
 
   const pickAttachment = async () => {
     try {
-      form.setAttachment(await getFilePickerPort().pickImage());
+      c.attach(form, await getFilePickerPort().pickImage());
     } catch (e) {
       debugLog("❌ Picking the attachment failed: ", e);
     }

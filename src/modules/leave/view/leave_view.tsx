@@ -8,13 +8,15 @@ import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import { useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { AppPage } from "../../../common/app_theme";
 import { BackAppBar } from "../../../widgets/back_app_bar";
+import { fittingTabs } from "../../../widgets/fitting_tabs";
 import { formatDate, formatDays, type LeaveDetailModel } from "../../../models/leave_model";
 import { appNavigator } from "../../../platform/navigator";
 import { useFind } from "../../../platform/navigator_outlet";
 import { ADD_LEAVE_ROUTE, LeaveController } from "../controller";
+import { aboveSnackbar } from "../../../widgets/floating_button";
 
 const TABS = ["Pending", "Approved", "Rejected", "All"] as const;
 const BLUE_800 = "#1565C0";
@@ -95,16 +97,24 @@ const LeaveList = observer(function LeaveList({ label }: { label: string }) {
   );
 });
 
-/** The balance cards, one page each, swiped sideways, with the page dots below. */
-const BalancePager = observer(function BalancePager() {
+/**
+ * The balance cards, one page each, swiped sideways, with the page dots below. The page is the
+ * screen's: the pager is redrawn after each fetch's progress circle and goes back to it.
+ */
+const BalancePager = observer(function BalancePager({ currentPage, setCurrentPage }: { currentPage: number; setCurrentPage: (page: number) => void }) {
   const c = useFind(LeaveController);
-  const [currentPage, setCurrentPage] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
   const cards: LeaveBalanceCardProps[] = [
     { total: c.totalLeave, leaveType: "", remaining: String(c.remainingLeave), color: BLUE_800, isTotal: true },
     ...c.leaveBalances.map((b) => ({ total: b.Total, leaveType: b.LeaveType, remaining: String(b.LeaveLeft), color: BLUE_500, isTotal: false })),
   ];
   const page = Math.min(currentPage, cards.length - 1);
+  // drawn anew on the page it had; afterwards the swipes move it
+  const [firstPage] = useState(page);
+  useLayoutEffect(() => {
+    const el = pager.current;
+    if (el) el.scrollLeft = firstPage * el.clientWidth;
+  }, [firstPage]);
   const onScroll = () => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
@@ -142,6 +152,7 @@ const BalancePager = observer(function BalancePager() {
 export const LeaveView = observer(function LeaveView() {
   const c = useFind(LeaveController);
   const [tab, setTab] = useState(0);
+  const [balancePage, setBalancePage] = useState(0);
   return (
     <AppPage jaldi>
       <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", backgroundColor: "#fff" }}>
@@ -155,7 +166,7 @@ export const LeaveView = observer(function LeaveView() {
             <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: 1 }}>
               Leave Balance
             </Typography>
-            <BalancePager />
+            <BalancePager currentPage={balancePage} setCurrentPage={setBalancePage} />
             <Divider sx={{ my: 1.5 }} />
             <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: 1 }}>
               All Leave Records
@@ -166,7 +177,7 @@ export const LeaveView = observer(function LeaveView() {
               variant="scrollable"
               scrollButtons={false}
               slotProps={{ indicator: { style: { display: "none" } } }}
-              sx={{ minHeight: 40, height: 40 }}
+              sx={[{ minHeight: 40, height: 40 }, fittingTabs]}
             >
               {TABS.map((label) => (
                 <Tab
@@ -186,7 +197,7 @@ export const LeaveView = observer(function LeaveView() {
             </Box>
           </Box>
         )}
-        <Fab color="primary" aria-label="Apply for leave" onClick={() => appNavigator.toNamed(ADD_LEAVE_ROUTE)} sx={{ position: "fixed", right: 16, bottom: 16 }}>
+        <Fab color="primary" aria-label="Apply for leave" onClick={() => appNavigator.toNamed(ADD_LEAVE_ROUTE)} sx={{ position: "fixed", right: 16, ...aboveSnackbar(16) }}>
           <AddIcon />
         </Fab>
       </Box>

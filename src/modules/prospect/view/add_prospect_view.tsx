@@ -18,7 +18,7 @@ import { AppPage } from "../../../common/app_theme";
 import { Ui } from "../../../common/ui";
 import { debugLog } from "../../../platform/log";
 import { appNavigator } from "../../../platform/navigator";
-import { useFind } from "../../../platform/navigator_outlet";
+import { useFind, useRouteEntry } from "../../../platform/navigator_outlet";
 import { registry } from "../../../platform/registry";
 import { screenScale } from "../../../platform/screen";
 import { showSnackbar } from "../../../platform/snackbar";
@@ -87,6 +87,7 @@ const ContactCard = observer(function ContactCard({ c, index, last }: { c: Prosp
 /** The add-prospect form: an individual, or an organisation with its contact persons. */
 export const AddProspectView = observer(function AddProspectView() {
   const c = useFind(ProspectController);
+  const entry = useRouteEntry();
   const employees = registry.isRegistered(EmployeeController) ? registry.find(EmployeeController).filteredEmpList : [];
   const s = screenScale;
   const [emailError, setEmailError] = useState<string | null>(null);
@@ -107,7 +108,7 @@ export const AddProspectView = observer(function AddProspectView() {
       return;
     }
     debugLog("Form is valid");
-    void c.addProspectController(() => appNavigator.back());
+    void c.addProspectController(() => appNavigator.closeEntry(entry.id));
   };
 
   return (

@@ -5,14 +5,13 @@ import MyLocation from "@mui/icons-material/MyLocation";
 import type { Marker as LeafletMarker } from "leaflet";
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
-import { CircleMarker, MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents } from "react-leaflet";
+import { CircleMarker, MapContainer, Marker, Popup, useMap, useMapEvents } from "react-leaflet";
 import { AppPage } from "../../../common/app_theme";
-import { config } from "../../../config";
 import { registry } from "../../../platform/registry";
 import { decimalText } from "../../../services/address_lookup";
 import { LocationService } from "../../../services/location_service";
 import { BackAppBar } from "../../../widgets/back_app_bar";
-import { FollowContainerSize } from "../../../widgets/map_support";
+import { FollowContainerSize, MapTiles } from "../../../widgets/map_support";
 import { ProspectController } from "../controller";
 
 const ZOOM = 15;
@@ -64,7 +63,7 @@ export const SetLocationMapView = observer(function SetLocationMapView() {
             doubleClickZoom
             style={{ width: "100%", height: "100%" }}
           >
-            {config.mapTileUrl !== "" && <TileLayer url={config.mapTileUrl} />}
+            <MapTiles />
             {here && <CircleMarker center={here} radius={8} pathOptions={{ color: "#fff", weight: 2, fillColor: "#1a73e8", fillOpacity: 1 }} />}
             <Marker ref={marker} position={[picked.latitude, picked.longitude]} alt="Selected Location" draggable={false}>
               <Popup>

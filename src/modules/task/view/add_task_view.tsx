@@ -115,13 +115,11 @@ export const AddTaskView = observer(function AddTaskView() {
   const context: FormContext = useMemo(
     () => ({
       pickDateTime: (initial) => picker.ask(initial),
-      close: () => {
-        if (appNavigator.current?.id === entry.id) appNavigator.back();
-      },
+      close: () => appNavigator.closeEntry(entry.id),
     }),
     [picker, entry.id],
   );
-  const prospects = useFind(ProspectController).filteredProspectList;
+  const prospects = useFind(ProspectController).pickerProspects;
   const emps = employees.filteredEmpList;
   return (
     <Box data-testid="add-task" sx={{ p: 2, overflowY: "auto" }}>

@@ -44,9 +44,11 @@ import { AuthService } from "../../../services/auth_service";
 import { parseDateTime } from "../../../utils/dates";
 import { tenantPictureUrl } from "../../../utils/tenant_picture";
 import { NetworkPicture } from "../../../widgets/network_picture";
+import { fittingTabs } from "../../../widgets/fitting_tabs";
 import * as contactActions from "../../../services/contact_actions";
 import { HomeController } from "../../home/controller";
 import { TaskController } from "../controller";
+import { aboveSnackbar } from "../../../widgets/floating_button";
 
 const BLUE = "#1976D2";
 const TABS: readonly { label: string; operation?: string }[] = [
@@ -384,7 +386,7 @@ export const TaskView = observer(function TaskView({ mode }: { mode?: string }) 
         value={tab}
         variant="scrollable"
         onChange={(_e, i: number) => setTab(i)}
-        sx={{ "& .MuiTab-root": { color: "grey.600", textTransform: "none" }, "& .Mui-selected": { color: `${BLUE} !important` } }}
+        sx={[{ "& .MuiTab-root": { color: "grey.600", textTransform: "none" }, "& .Mui-selected": { color: `${BLUE} !important` } }, fittingTabs]}
       >
         {TABS.map((t, i) => (
           <Tab key={t.label} label={t.label} onClick={() => void c.getAllTaskController(t.operation ? { operation: t.operation } : {})} id={`task-tab-${i}`} />
@@ -405,7 +407,7 @@ export const TaskView = observer(function TaskView({ mode }: { mode?: string }) 
         <AllTaskView c={c} mode={mode} />
       </Box>
       {mode === "task" && (
-        <Fab color="primary" aria-label="Add" onClick={() => appNavigator.toNamed("/ADDTASKTEMPLATE")} sx={{ position: "fixed", right: 16, bottom: 16 }}>
+        <Fab color="primary" aria-label="Add" onClick={() => appNavigator.toNamed("/ADDTASKTEMPLATE")} sx={{ position: "fixed", right: 16, ...aboveSnackbar(16) }}>
           <Add />
         </Fab>
       )}

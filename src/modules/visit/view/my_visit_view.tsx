@@ -9,7 +9,7 @@ import { useFind } from "../../../platform/navigator_outlet";
 import { screenScale } from "../../../platform/screen";
 import { useMapDialog } from "../../../widgets/map_dialog";
 import { VisitController } from "../controller";
-import { endCoordinate, FilterButton, formatted, NoVisits, OpenEndBox, PeriodRow, ProspectLink, TimeBox, useDayPicker } from "./visit_parts";
+import { endCoordinate, FilterButton, formatted, NoVisits, OpenEndBox, PeriodRow, ProspectLink, QueuedEndBox, TimeBox, useDayPicker } from "./visit_parts";
 
 type ShowMap = (lat: number, lng: number, place: string) => void;
 
@@ -33,6 +33,8 @@ const OwnCard = observer(function OwnCard({ visit, showMap }: { visit: DatumVisi
             place={visit.EndLocationDescription}
             onPlace={() => showMap(endCoordinate(visit.EndLatitude), endCoordinate(visit.EndLongitude), visit.EndLocationDescription)}
           />
+        ) : c.isEndQueued(visit.Id) ? (
+          <QueuedEndBox />
         ) : (
           <OpenEndBox onPress={() => void c.endVisit(visit.Id)} />
         )}

@@ -81,6 +81,20 @@ export function OpenEndBox({ onPress }: { onPress: () => void }) {
   );
 }
 
+/** The end box of a visit whose end is queued offline: ended, waiting to be sent. */
+export function QueuedEndBox() {
+  const s = screenScale;
+  return (
+    <Box data-testid="queued-end" sx={{ flex: 1, minWidth: 0, backgroundColor: LIGHT_BLUE, borderRadius: "8px", p: 1 }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+        <PowerSettingsNew sx={{ fontSize: s.sp(14), color: DARK_BLUE }} />
+        <Typography sx={{ fontSize: s.sp(12), fontWeight: 700 }}>Visit Ended Offline</Typography>
+      </Box>
+      <Typography sx={{ fontSize: s.sp(11) }}>Waiting to be sent</Typography>
+    </Box>
+  );
+}
+
 /** A period button of the two visit tabs. */
 export function FilterButton({ label, isSelected, onClick, fontSize = 13 }: { label: string; isSelected: boolean; onClick: () => void; fontSize?: number }) {
   const s = screenScale;

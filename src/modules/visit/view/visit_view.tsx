@@ -14,6 +14,7 @@ import { ADD_SUDDEN_VISIT_ROUTE, VisitController } from "../controller";
 import { AllVisitView } from "./all_visit_view";
 import { MyVisitView } from "./my_visit_view";
 import { BLUE, LIGHT_BLUE } from "./visit_parts";
+import { aboveSnackbar } from "../../../widgets/floating_button";
 
 const WEEK_MS = 7 * 24 * 3600 * 1000;
 
@@ -72,7 +73,7 @@ export const VisitView = observer(function VisitView() {
         </Tabs>
         <Box sx={{ flex: 1, minHeight: 0 }}>{shown === 0 ? <MyVisitView /> : <AllVisitView />}</Box>
         {c.visitTypeTab === 1 && (
-          <Fab aria-label="Add" onClick={() => appNavigator.toNamed(ADD_SUDDEN_VISIT_ROUTE)} sx={{ position: "absolute", right: 16, bottom: 16, backgroundColor: BLUE, color: "#fff" }}>
+          <Fab aria-label="Add" onClick={() => appNavigator.toNamed(ADD_SUDDEN_VISIT_ROUTE)} sx={{ position: "absolute", right: 16, ...aboveSnackbar(16), backgroundColor: BLUE, color: "#fff" }}>
             <Add />
           </Fab>
         )}

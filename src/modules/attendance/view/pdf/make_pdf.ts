@@ -2,12 +2,9 @@ import { format } from "date-fns";
 import type { Content, ContentTable, TableCell } from "pdfmake/interfaces";
 import { config } from "../../../../config";
 import { NO_CHECK_OUT, type HeldMonthReport, type MonthAttendanceEntry } from "../../../../models/attendance_model";
-import { writePdf, type PdfFont } from "../../../../platform/pdf/pdf_writer";
+import { writePdf } from "../../../../platform/pdf/pdf_writer";
 import { parseDateTime } from "../../../../utils/dates";
 import { inMonth, timeText, weekdayShort } from "../report_format";
-
-/** The place texts may be Bengali; everything else is Helvetica. */
-export const PLACE_FONT: PdfFont = { name: "Bengali", file: "images/font/Ani.ttf" };
 
 const A4_MARGIN = 56.69; // 2 cm
 const NO_CHECK_OUT_AT = parseDateTime(NO_CHECK_OUT)!.getTime();
@@ -34,7 +31,7 @@ function timeAndPlace(time: string, place: string): TableCell {
   return {
     stack: [
       { text: time, fontSize: 8 },
-      { text: place, fontSize: 8, font: PLACE_FONT.name },
+      { text: place, fontSize: 8 },
     ],
     alignment: "center",
     margin: [2, 2, 2, 2],
@@ -79,27 +76,24 @@ export async function makePdf(report: HeldMonthReport, month: number, year: numb
     },
     layout: thinLines,
   };
-  return writePdf(
-    {
-      pageSize: "A4",
-      pageOrientation: "portrait",
-      pageMargins: A4_MARGIN,
-      content: [
-        space(5),
-        { text: `Printed on: ${format(now, "M/d/yyyy")}, ${format(now, "h:mm a")} (printed by: )`, fontSize: 8, alignment: "right" },
-        space(5),
-        { text: config.companyName, bold: true, fontSize: 12, alignment: "center" },
-        { text: config.companyAddress, fontSize: 8, alignment: "center" },
-        space(5),
-        { columns: [{ width: "*", text: "" }, { width: 140, ...title }, { width: "*", text: "" }] },
-        space(5),
-        { text: "Employee Name: " + employeeName },
-        space(20),
-        table,
-        space(60),
-        { columns: [signature("User Signature & Date"), { width: "*", text: "" }, signature("Admin Checked"), { width: "*", text: "" }, signature("Approved by")] },
-      ],
-    },
-    [PLACE_FONT],
-  );
+  return writePdf({
+    pageSize: "A4",
+    pageOrientation: "portrait",
+    pageMargins: A4_MARGIN,
+    content: [
+      space(5),
+      { text: `Printed on: ${format(now, "M/d/yyyy")}, ${format(now, "h:mm a")} (printed by: )`, fontSize: 8, alignment: "right" },
+      space(5),
+      { text: config.companyName, bold: true, fontSize: 12, alignment: "center" },
+      { text: config.companyAddress, fontSize: 8, alignment: "center" },
+      space(5),
+      { columns: [{ width: "*", text: "" }, { width: 140, ...title }, { width: "*", text: "" }] },
+      space(5),
+      { text: "Employee Name: " + employeeName },
+      space(20),
+      table,
+      space(60),
+      { columns: [signature("User Signature & Date"), { width: "*", text: "" }, signature("Admin Checked"), { width: "*", text: "" }, signature("Approved by")] },
+    ],
+  });
 }

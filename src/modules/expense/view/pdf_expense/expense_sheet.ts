@@ -12,35 +12,25 @@ export interface ExpenseReportInfo {
   /** The status title: "Claimed", "Approved", "Paid", "Rejected" or "Unknown". */
   status: string;
   printedAt: Date;
-  /** The font for texts Helvetica cannot encode (the writer's embedded font). */
-  fallbackFont: string;
 }
 
 const MARGIN = 56.69;
-// Helvetica's standard encoding: printable ASCII and Latin-1.
-const HELVETICA = /^[\x20-\x7E\xA0-\xFF]*$/;
 
 const usDate = (d: Date) => format(d, "M/d/yyyy");
-
-/** A text, set in the fallback font when Helvetica cannot encode it. */
-function run(text: string, fallback: string): { text: string; font?: string } {
-  return HELVETICA.test(text) ? { text } : { text, font: fallback };
-}
 
 const thin = { hLineWidth: () => 0.5, vLineWidth: () => 0.5, hLineColor: () => "#000", vLineColor: () => "#000" };
 // 8 points of space around every cell's text; the header row's texts sit 5 points below its top.
 const pad8 = () => 8;
 const cells = { ...thin, paddingLeft: pad8, paddingRight: pad8, paddingTop: (row: number) => (row === 0 ? 5 : 8), paddingBottom: (row: number) => (row === 0 ? 0 : 8) };
 
-function claimsTable(claims: readonly DatumClaim[], fallback: string): ContentTable {
-  const cell = (text: string): TableCell => (HELVETICA.test(text) ? text : { text, font: fallback });
+function claimsTable(claims: readonly DatumClaim[]): ContentTable {
   const header = ["Date", "Type", "Cost", "Title", "Note"].map((h): TableCell => ({ text: h, bold: true }));
   const body: TableCell[][] = [header];
   let total = 0;
   for (const c of claims) {
     const date = parseDateTime(c.ExpenseDate);
     total += c.Cost;
-    body.push([cell(date ? usDate(date) : c.ExpenseDate), cell(c.ExpenseType), cell(amountText(c.Cost)), cell(c.Title), cell(c.Description ?? "No data")]);
+    body.push([date ? usDate(date) : c.ExpenseDate, c.ExpenseType, amountText(c.Cost), c.Title, c.Description ?? "No data"]);
   }
   body.push([{ text: "Total", bold: true, alignment: "right" }, "", { text: amountText(total), bold: true }, "", ""]);
   // the cells are centred by the table's own alignment; the header row stands once
@@ -58,7 +48,6 @@ function signature(label: string) {
  * signature lines and the "Printed by" line. One layout pass whatever the number of pages.
  */
 export function expenseSheet(claims: readonly DatumClaim[], info: ExpenseReportInfo): TDocumentDefinitions {
-  const f = info.fallbackFont;
   const printed = `Printed by: ${info.employeeName} on ${usDate(info.printedAt)} ${format(info.printedAt, "h:mm a")}`;
   return {
     pageSize: "A4",
@@ -67,8 +56,8 @@ export function expenseSheet(claims: readonly DatumClaim[], info: ExpenseReportI
     defaultStyle: { font: "Helvetica", fontSize: 12 },
     content: [
       { text: "", margin: [0, 5, 0, 0] },
-      { ...run(info.companyName, f), bold: true, alignment: "center", margin: [0, 5, 0, 0] },
-      { ...run(info.companyAddress, f), fontSize: 8, alignment: "center" },
+      { text: info.companyName, bold: true, alignment: "center", margin: [0, 5, 0, 0] },
+      { text: info.companyAddress, fontSize: 8, alignment: "center" },
       {
         columns: [
           { width: "*", text: "" },
@@ -79,13 +68,13 @@ export function expenseSheet(claims: readonly DatumClaim[], info: ExpenseReportI
       },
       {
         columns: [
-          { width: "auto", ...run(`Employee Name: ${info.employeeName} `, f) },
+          { width: "auto", text: `Employee Name: ${info.employeeName} ` },
           { width: 150, text: "" },
-          { width: "auto", ...run(`Status: ${info.status}`, f) },
+          { width: "auto", text: `Status: ${info.status}` },
         ],
         margin: [0, 10, 0, 20],
       },
-      claimsTable(claims, f),
+      claimsTable(claims),
     ],
     footer: (page: number, pages: number): Content | null =>
       page === pages
@@ -101,7 +90,7 @@ export function expenseSheet(claims: readonly DatumClaim[], info: ExpenseReportI
                   { width: "auto", ...signature("Approved by") },
                 ],
               },
-              { ...run(printed, f), fontSize: 8, alignment: "right" },
+              { text: printed, fontSize: 8, alignment: "right" },
             ],
           }
         : null,

@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { freshApp, signInAs, startSession, useFakeTenant } from "../../../../../tests/helpers";
+import { describe, expect, it } from "vitest";
+import { freshSession, signedIn, useFakeTenant } from "../../../../../tests/helpers";
 import { readPdf } from "../../../../../tests/pdf";
 import type { DatumClaim } from "../../../../models/expense_model";
 import { writePdf } from "../../../../platform/pdf/pdf_writer";
 import { expenseSheet, type ExpenseReportInfo } from "./expense_sheet";
-import { makePdfExpense, REPORT_FONT } from "./make_pdf";
+import { makePdfExpense } from "./make_pdf";
 
 const claim = (id: number, over: Partial<DatumClaim> = {}): DatumClaim => ({
   ID: id, Title: "Lunch, Dinner", Description: "Client lunch", Cost: 100, PersonCount: 2, ProspectId: null, ExpenseTypeId: 1,
@@ -16,10 +16,10 @@ const claim = (id: number, over: Partial<DatumClaim> = {}): DatumClaim => ({
 
 const info: ExpenseReportInfo = {
   companyName: "Brantor Solution Ltd", companyAddress: "House 12, Road 7, Dhaka", employeeName: "Sample User", status: "Claimed",
-  printedAt: new Date(2025, 2, 7, 14, 5), fallbackFont: REPORT_FONT.name,
+  printedAt: new Date(2025, 2, 7, 14, 5),
 };
 
-const read = async (claims: DatumClaim[], over: Partial<ExpenseReportInfo> = {}) => readPdf(await writePdf(expenseSheet(claims, { ...info, ...over }), [REPORT_FONT]));
+const read = async (claims: DatumClaim[], over: Partial<ExpenseReportInfo> = {}) => readPdf(await writePdf(expenseSheet(claims, { ...info, ...over })));
 
 describe("the expense report", () => {
   it("prints the header, the rows, the total and the closing lines on A4", async () => {
@@ -46,10 +46,23 @@ describe("the expense report", () => {
     expect(pdf.texts).toContain("Status: Unknown");
   });
 
-  it("sets a text Helvetica cannot encode in the app's Bengali font", async () => {
-    const pdf = await read([claim(1, { Description: "মতিঝিল অফিস" })], { employeeName: "রহিম" });
-    expect(pdf.fontOf("Employee Name")).toMatch(/Ani/);
-    expect(pdf.fontOf("Lunch, Dinner")).toMatch(/Helvetica/);
+  it("sets each part of a text in the font that holds it", async () => {
+    const pdf = await read(
+      [claim(1, { Description: "মতিঝিল, ঢাকা" }), claim(2, { Title: "Taxi – airport", Description: "Client’s lunch with José" })],
+      { employeeName: "Zoë Ιωάννου" },
+    );
+    const fonts = pdf.pages[0]!.texts.map((t) => [t.text, t.font.replace(/^\w+\+/, "")]);
+    expect(fonts).toEqual(
+      expect.arrayContaining([
+        ["Employee Name: Zoë", "Helvetica"],
+        ["Ιωάννου", "DejaVuSans"],
+        ["ঢাকা", "Ani"],
+        ["Taxi – airport", "Helvetica"],
+        ["Client’s lunch with José", "Helvetica"],
+        ["Printed by: Zoë", "Helvetica"],
+      ]),
+    );
+    expect(pdf.texts.join("")).not.toContain("\u0000");
   });
 
   it("has no page limit and closes on the last page only", async () => {
@@ -65,18 +78,16 @@ describe("the expense report", () => {
 });
 
 describe("makePdfExpense", () => {
-  useFakeTenant();
-  beforeEach(() => freshApp());
+  const t = useFakeTenant();
 
   it("prints the signed-in employee's full name", async () => {
-    await startSession();
-    await signInAs("demo", "demo", "demo1234");
+    await signedIn(t.ft);
     const pdf = await readPdf(await makePdfExpense([claim(1)], "Paid"));
     expect(pdf.texts.join("|")).toContain("Employee Name: Dana Demo");
   });
 
   it("fails without a signed-in user", async () => {
-    await startSession();
+    await freshSession(t.ft);
     await expect(makePdfExpense([], "Paid")).rejects.toThrow();
   });
 });

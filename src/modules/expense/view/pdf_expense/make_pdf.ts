@@ -4,9 +4,6 @@ import { registry } from "../../../../platform/registry";
 import { AuthService } from "../../../../services/auth_service";
 import { expenseSheet, type ExpenseReportInfo } from "./expense_sheet";
 
-/** The app's font for texts Helvetica cannot encode (Bengali and Latin). */
-export const REPORT_FONT = { name: "Bengali", file: "images/font/Ani.ttf" };
-
 /** The bytes of the report; fails without a signed-in user. */
 export async function makePdfExpense(claims: readonly DatumClaim[], status: string): Promise<Uint8Array> {
   const user = registry.find(AuthService).currentUser.Result;
@@ -18,7 +15,6 @@ export async function makePdfExpense(claims: readonly DatumClaim[], status: stri
     employeeName: user.UserFullName ?? "",
     status,
     printedAt: new Date(),
-    fallbackFont: REPORT_FONT.name,
   };
-  return writePdf(expenseSheet(claims, info), [REPORT_FONT]);
+  return writePdf(expenseSheet(claims, info));
 }

@@ -1,14 +1,12 @@
 import type { DatumClaim } from "../../../../models/expense_model";
-import { debugLog } from "../../../../platform/log";
-import { openPdfPreview } from "../../../../platform/pdf/open_preview";
+import { appNavigator } from "../../../../platform/navigator";
+import type { ExpenseReportArgs } from "./pdf_preview_expense";
 
-/** The preview of the report, over the current page; the writer loads with it. */
+// the report's page brings the writer and the viewer: loaded when it first opens
+const reportPage = () => import("./pdf_preview_expense").then((m) => m.PdfPreviewExpensePage);
+
+/** The preview of the report, over the current page (not by route). */
 export function openExpenseReport(claims: readonly DatumClaim[], status: string): void {
-  const rows = [...claims];
-  openPdfPreview({
-    title: "PDF Preview - " + status,
-    fileName: "document.pdf",
-    // every paper and orientation choice rebuilds the same A4 portrait sheet
-    build: () => import("./make_pdf").then((m) => m.makePdfExpense(rows, status)),
-  }).catch((e: unknown) => debugLog("❌ The report preview did not open: ", e));
+  const args: ExpenseReportArgs = { claims: [...claims], status };
+  appNavigator.to(reportPage, args);
 }

@@ -1,4 +1,4 @@
-package app.pelorin.field;
+package com.pelorin.crm;
 
 import com.getcapacitor.BridgeActivity;
 
