@@ -133,12 +133,17 @@ test("the report shows its pages, stays A4 and is shared as document.pdf", async
   await expect(first).toBeVisible({ timeout: 15_000 });
   const ratio = async () => first.evaluate((c: HTMLCanvasElement) => c.height / c.width);
   expect(await ratio()).toBeCloseTo(841.89 / 595.28, 2);
+  await expect(page.getByRole("button", { name: "Print" })).toBeEnabled();
+  const pages = await page.getByTestId("pdf-page").count();
 
+  // two changes in a row: only the last drawing's pages are shown
   await page.getByLabel("Paper").click();
   await page.getByRole("option", { name: "Letter" }).click();
   await page.getByLabel("Orientation").click();
   await page.getByRole("option", { name: "Landscape" }).click();
   await expect(page.getByTestId("pdf-page").first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("button", { name: "Print" })).toBeEnabled();
+  await expect(page.getByTestId("pdf-page")).toHaveCount(pages);
   expect(await page.getByTestId("pdf-page").first().evaluate((c: HTMLCanvasElement) => c.height / c.width)).toBeCloseTo(841.89 / 595.28, 2);
 
   const download = page.waitForEvent("download");

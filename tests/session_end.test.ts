@@ -1,6 +1,6 @@
 import { memo } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { captureLog, captureSnackbars, freshApp, signInAs, until, useFakeTenant } from "./helpers";
+import { captureLog, captureSnackbars, signedIn, type SignedIn, until, useFakeTenant } from "./helpers";
 import { appNavigator, type RouteDef } from "../src/platform/navigator";
 import { registry } from "../src/platform/registry";
 import type { KeyValueStore } from "../src/platform/storage";
@@ -51,13 +51,20 @@ function routes(): RouteDef[] {
   ];
 }
 
-/** Signs in as the demo employee and fills every cache and queue sign-out must clear. */
-async function signIn(store: KeyValueStore): Promise<AuthService> {
-  await signInAs("demo", "demo", "demo1234", { markLoggedIn: true });
+/** At home, signed in as the demo employee, with every cache and queue sign-out must clear filled. */
+async function signedInAtHome(): Promise<SignedIn> {
+  const app = await signedIn(t.ft, {
+    markLoggedIn: true,
+    before: () => {
+      splashSaw = [];
+      appNavigator.init(routes());
+      appNavigator.start("/home");
+    },
+  });
   for (const key of [...MODULE_CACHES, ...PERSONAL, ...QUEUES, "prospectList"]) {
-    await store.write(key, key.startsWith("offline") && QUEUES.includes(key) ? [{ queued: key }] : "cached");
+    await app.store.write(key, key.startsWith("offline") && QUEUES.includes(key) ? [{ queued: key }] : "cached");
   }
-  return registry.find(AuthService);
+  return app;
 }
 
 function present(store: KeyValueStore, keys: readonly string[]): string[] {
@@ -65,17 +72,14 @@ function present(store: KeyValueStore, keys: readonly string[]): string[] {
 }
 
 describe("sign-out", () => {
-  let app: ReturnType<typeof freshApp>;
-  beforeEach(() => {
-    app = freshApp();
-    t.ft.reset();
-    splashSaw = [];
-    appNavigator.init(routes());
-    appNavigator.start("/home");
+  let app: SignedIn;
+  let auth: AuthService;
+  beforeEach(async () => {
+    app = await signedInAtHome();
+    ({ auth } = app);
   });
 
   it("runs its steps in order, each awaited but the sub-domain's, then shows the splash", async () => {
-    const auth = await signIn(app.store);
     registry.lazyPut(PermittedMenuService, () => new PermittedMenuService(), { fenix: true });
     const rights = registry.find(PermittedMenuService);
     await rights.fetchPermittedMenu();
@@ -136,14 +140,12 @@ describe("sign-out", () => {
   });
 
   it("from the map screen replaces only that screen", async () => {
-    await signIn(app.store);
     appNavigator.toNamed("/MAPVIEW");
     await signOut();
     expect(appNavigator.stack.map((e) => e.name)).toEqual(["/home", "/splashscreen"]);
   });
 
   it("goes on past a failing step and still ends the session", async () => {
-    const auth = await signIn(app.store);
     const leads = registry.put(LeadController, new LeadController());
     leads.clearLeadData = async () => {
       throw new Error("disk full");
@@ -160,20 +162,17 @@ describe("sign-out", () => {
 });
 
 describe("forced logout", () => {
-  let app: ReturnType<typeof freshApp>;
-  beforeEach(() => {
-    app = freshApp();
-    t.ft.reset();
-    splashSaw = [];
-    appNavigator.init(routes());
-    appNavigator.start("/home");
+  let app: SignedIn;
+  let auth: AuthService;
+  beforeEach(async () => {
+    app = await signedInAtHome();
+    ({ auth } = app);
   });
   afterEach(() => {
     registry.reset();
   });
 
   it("on \"Invalid Token\" from both the home and the profile fetch runs once and keeps the queues", async () => {
-    const auth = await signIn(app.store);
     registry.lazyPut(PermittedMenuService, () => new PermittedMenuService(), { fenix: true });
     registry.find(PermittedMenuService).hasLeaveApplicationPermission = true;
     const tasks = registry.put(TaskController, new TaskController());
@@ -205,7 +204,6 @@ describe("forced logout", () => {
   });
 
   it("can run again once a run has finished", async () => {
-    await signIn(app.store);
     const first = forcedLogout();
     expect(forcedLogout()).toBe(first);
     await first;

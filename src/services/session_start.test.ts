@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { captureLog, freshApp, signInAs, startSession, until, useFakeTenant } from "../../tests/helpers";
+import { ALICE, captureLog, signedIn, signInAs, type SignedIn, until, useFakeTenant } from "../../tests/helpers";
 import { config } from "../config";
 import { initAllServices, startupLimits } from "../main";
 import { FakeConnectivityPort, setConnectivity } from "../platform/connectivity";
@@ -16,16 +16,19 @@ const t = useFakeTenant();
 const menuCalls = () => t.ft.apiRequests().filter((r) => r.url === "/api/Pelorin/permission/getAllPermittedMenu");
 
 describe("signed-in services", () => {
-  let app: ReturnType<typeof freshApp>;
-  beforeEach(() => {
-    app = freshApp();
-    t.ft.reset();
-    setPushPort(new FakePushPort());
-    setGeolocationPort(new FakeGeolocationPort());
-    setConnectivity(new FakeConnectivityPort());
-    ConnectivityService.resetForTests();
-    config.probeUrls = [`http://probe.${t.ft.baseDomain}/probe/ok`];
-    config.dnsCheckUrl = `http://probe.${t.ft.baseDomain}/probe/ok`;
+  let app: SignedIn;
+  beforeEach(async () => {
+    app = await signedIn(t.ft, {
+      as: ALICE,
+      before: () => {
+        setPushPort(new FakePushPort());
+        setGeolocationPort(new FakeGeolocationPort());
+        setConnectivity(new FakeConnectivityPort());
+        ConnectivityService.resetForTests();
+        config.probeUrls = [`http://probe.${t.ft.baseDomain}/probe/ok`];
+        config.dnsCheckUrl = `http://probe.${t.ft.baseDomain}/probe/ok`;
+      },
+    });
   });
   afterEach(() => {
     setPushPort(null);
@@ -37,8 +40,6 @@ describe("signed-in services", () => {
   });
 
   it("start-up with a stored session fetches the menu once before the first screen and starts the watch", async () => {
-    await startSession();
-    await signInAs("acme", "alice", "alice123");
     await app.store.flush();
     registry.reset();
 
@@ -49,8 +50,6 @@ describe("signed-in services", () => {
   });
 
   it("does not wait for ever for the menu", async () => {
-    await startSession();
-    await signInAs("acme", "alice", "alice123");
     await app.store.flush();
     registry.reset();
     t.ft.addRule({ path: "/api/Pelorin/permission/getAllPermittedMenu", hang: true });
@@ -62,8 +61,6 @@ describe("signed-in services", () => {
   });
 
   it("a second employee signing in during the run gets their own rights, and the watch starts once", async () => {
-    await startSession();
-    await signInAs("acme", "alice", "alice123");
     const auth = registry.find(AuthService);
     await afterSignIn();
     expect(auth.isLogged).toBe(true);

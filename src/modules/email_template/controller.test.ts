@@ -2,7 +2,7 @@ import { runInAction } from "mobx";
 import { createElement, memo } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { captureLog, captureSnackbars, freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
+import { ALICE, captureLog, captureSnackbars, freshSession, signInAs, until, useFakeTenant } from "../../../tests/helpers";
 import { config } from "../../config";
 import { EMAIL_TEMPLATES } from "../../models/email_template_model";
 import { FakeLauncherPort, setLauncherPort } from "../../platform/launcher";
@@ -24,13 +24,14 @@ let shown: SnackbarSpec[];
 const savedRecipient = config.defaultEmailRecipient;
 
 beforeEach(async () => {
-  freshApp();
-  t.ft.reset();
-  shown = captureSnackbars();
-  launcher = new FakeLauncherPort();
-  setLauncherPort(launcher);
-  config.defaultEmailRecipient = "hr@acme.example";
-  await startSession();
+  await freshSession(t.ft, {
+    before: () => {
+      shown = captureSnackbars();
+      launcher = new FakeLauncherPort();
+      setLauncherPort(launcher);
+      config.defaultEmailRecipient = "hr@acme.example";
+    },
+  });
   appNavigator.init([
     { name: "/home", page: Page },
     { name: "/EMAILTEMPLIST", page: Page, binding: new EmailBinding() },
@@ -160,9 +161,11 @@ describe("choosing a template and sending", () => {
 });
 
 describe("loading the employees at start", () => {
+  beforeEach(async () => {
+    await signInAs(...ALICE, { forget: t.ft });
+  });
+
   it("the list page's controller loads the active employees once and logs the answer and the count", async () => {
-    await signInAs("acme", "alice", "alice123");
-    t.ft.requests.length = 0;
     const log = captureLog();
     appNavigator.toNamed("/EMAILTEMPLIST");
     const c = registry.find(EmailController);
@@ -182,7 +185,6 @@ describe("loading the employees at start", () => {
     ["a server error", { status: 500, body: "oops" }],
     ["a record that cannot be read", { body: { Message: "ok", Result: [{ EmployeeId: "not a number" }], IsSuccess: true } }],
   ])("%s leaves the list empty and tells the user nothing", async (_case, rule) => {
-    await signInAs("acme", "alice", "alice123");
     t.ft.addRule({ path: EMPLOYEE_PATH, ...rule });
     t.ft.requests.length = 0;
     const log = captureLog();

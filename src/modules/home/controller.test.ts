@@ -1,6 +1,6 @@
 import { memo } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { captureLog, captureSnackbars, freshApp, signInAs, until, useFakeTenant } from "../../../tests/helpers";
+import { ALICE, captureLog, captureSnackbars, freshApp, signedIn, signInAs, type SignedIn, until, useFakeTenant } from "../../../tests/helpers";
 import { config } from "../../config";
 import { makeProfile } from "../../models/profile_model";
 import { FakeAppInfoPort, listingVersion, setAppInfoPort, storeListingAddress } from "../../platform/app_info";
@@ -27,15 +27,18 @@ describe("home controller start", () => {
   let appInfo: FakeAppInfoPort;
   let settings: FakeAppSettingsPort;
   let launcher: FakeLauncherPort;
-  beforeEach(() => {
-    app = freshApp();
-    t.ft.reset();
-    setNotificationPermissionPort((permission = new FakeNotificationPermissionPort("granted")));
-    setAppInfoPort((appInfo = new FakeAppInfoPort()));
-    setAppSettingsPort((settings = new FakeAppSettingsPort()));
-    setLauncherPort((launcher = new FakeLauncherPort()));
-    appNavigator.init([{ name: "/splashscreen", page: Page }, { name: "/home", page: Page }]);
-    appNavigator.start("/home");
+  beforeEach(async () => {
+    app = await signedIn(t.ft, {
+      markLoggedIn: true,
+      before: () => {
+        setNotificationPermissionPort((permission = new FakeNotificationPermissionPort("granted")));
+        setAppInfoPort((appInfo = new FakeAppInfoPort()));
+        setAppSettingsPort((settings = new FakeAppSettingsPort()));
+        setLauncherPort((launcher = new FakeLauncherPort()));
+        appNavigator.init([{ name: "/splashscreen", page: Page }, { name: "/home", page: Page }]);
+        appNavigator.start("/home");
+      },
+    });
   });
   afterEach(() => {
     setNotificationPermissionPort(null);
@@ -45,7 +48,6 @@ describe("home controller start", () => {
   });
 
   it("runs its three jobs once: history from the tenant, the permission, the update check", async () => {
-    await signInAs("demo", "demo", "demo1234", { markLoggedIn: true });
     appInfo.version = "1.2.10";
     appInfo.listing = listing("1.3.0");
     await app.store.write("uniqueNames", ["LeaveApplication"]);
@@ -72,7 +74,6 @@ describe("home controller start", () => {
   });
 
   it("reads the leave right once, when it starts", async () => {
-    await signInAs("demo", "demo", "demo1234", { markLoggedIn: true });
     await app.store.write("uniqueNames", ["AttendanceReports"]);
     const home = registry.put(HomeController, new HomeController());
     expect(home.hasLeaveApplicationPermission).toBe(false);
@@ -90,7 +91,6 @@ describe("home controller start", () => {
     ["restricted", 1, 0],
     ["limited", 1, 0],
   ])("a %s notification permission shows the hint %i times and opens the settings %i times", async (answer, hints, opened) => {
-    await signInAs("demo", "demo", "demo1234", { markLoggedIn: true });
     permission.answer = answer;
     const shown = captureSnackbars();
     const home = new HomeController();
@@ -109,7 +109,6 @@ describe("home controller start", () => {
     ["a status other than 200", { status: 503, body: listing("9.9.9").body }],
     ["no network", new TypeError("fetch failed")],
   ])("offers no update for %s", async (_, page) => {
-    await signInAs("demo", "demo", "demo1234", { markLoggedIn: true });
     appInfo.listing = page;
     const home = new HomeController();
     await home.advancedStatusCheck();
@@ -117,7 +116,6 @@ describe("home controller start", () => {
   });
 
   it("fails the whole history on one bad entry and keeps the earlier list", async () => {
-    await signInAs("demo", "demo", "demo1234", { markLoggedIn: true });
     const home = new HomeController();
     await home.getNotificationHistory();
     expect(home.notificationHistoryList).toHaveLength(2);
@@ -193,9 +191,9 @@ describe("home controller profile fetch", () => {
 });
 
 describe("header pictures", () => {
+  let app: SignedIn;
   beforeEach(async () => {
-    freshApp();
-    await signInAs("acme", "alice", "alice123", { markLoggedIn: true });
+    app = await signedIn(t.ft, { as: ALICE, markLoggedIn: true });
   });
 
   it.each([
@@ -221,8 +219,7 @@ describe("header pictures", () => {
   });
 
   it("remembers the addresses only of members the profile carried", async () => {
-    const { store } = freshApp();
-    await signInAs("acme", "alice", "alice123", { markLoggedIn: true });
+    const { store } = app;
     rememberPictures(makeProfile({ ProfilePicturePath: "Uploads/Employee/7.png" }));
     await store.flush();
     expect(store.read("profileImage")).toBe(`http://acme.${config.baseDomain}/Uploads/Employee/7.png`);

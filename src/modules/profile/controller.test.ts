@@ -1,7 +1,7 @@
 import { createElement, memo } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLog, captureSnackbars, freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
+import { captureLog, captureSnackbars, signedIn, type SignedIn, until, useFakeTenant } from "../../../tests/helpers";
 import { config } from "../../config";
 import { emptyProfile, GetProfileModel, makeProfile } from "../../models/profile_model";
 import { appNavigator } from "../../platform/navigator";
@@ -24,7 +24,7 @@ const t = useFakeTenant();
 const PROFILE_PATH = "/api/Pelorin/auth/profile";
 const Page = memo(() => null);
 
-let app: ReturnType<typeof freshApp>;
+let app: SignedIn;
 let auth: AuthService;
 let shown: SnackbarSpec[];
 
@@ -32,18 +32,20 @@ const profileRequests = () => t.ft.apiRequests().filter((r) => r.url.startsWith(
 const messages = () => shown.map((s) => [s.title, s.message]);
 
 beforeEach(async () => {
-  app = freshApp();
-  t.ft.reset();
-  vi.mocked(forcedLogout).mockClear();
-  shown = captureSnackbars();
-  auth = await startSession();
-  appNavigator.init([
-    { name: "/splashscreen", page: Page },
-    { name: "/home", page: Page },
-    { name: "/PROFILETAB", page: Page, binding: new ProfileBinding() },
-  ]);
-  appNavigator.start("/home");
-  await signInAs("demo", "demo", "demo1234", { markLoggedIn: true, forget: t.ft });
+  app = await signedIn(t.ft, {
+    markLoggedIn: true,
+    before: () => {
+      vi.mocked(forcedLogout).mockClear();
+      shown = captureSnackbars();
+      appNavigator.init([
+        { name: "/splashscreen", page: Page },
+        { name: "/home", page: Page },
+        { name: "/PROFILETAB", page: Page, binding: new ProfileBinding() },
+      ]);
+      appNavigator.start("/home");
+    },
+  });
+  ({ auth } = app);
 });
 
 describe("fetching the profile", () => {

@@ -1,6 +1,6 @@
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { captureLog, captureSnackbars, freshApp, signInAs, startSession, until, useFakeTenant } from "../../../tests/helpers";
+import { captureLog, captureSnackbars, signedIn, until, useFakeTenant } from "../../../tests/helpers";
 import { FakeConnectivityPort, setConnectivity } from "../../platform/connectivity";
 import { FakePicturePort, setPicturePort } from "../../platform/pictures";
 import { registry } from "../../platform/registry";
@@ -47,12 +47,7 @@ async function started(): Promise<TaskController> {
 }
 
 beforeEach(async () => {
-  ({ store } = freshApp());
-  t.ft.reset();
-  link = new FakeConnectivityPort();
-  setConnectivity(link);
-  await startSession();
-  token = await signInAs("demo", "demo", "demo1234");
+  ({ store, token } = await signedIn(t.ft, { before: () => setConnectivity((link = new FakeConnectivityPort())) }));
   registry.put(LocationService, new StillLocation());
   setPosition(23.7806, 90.4193);
   await rights(true);

@@ -9,6 +9,7 @@ import Typography from "@mui/material/Typography";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import Print from "@mui/icons-material/Print";
 import Share from "@mui/icons-material/Share";
+import type { PDFDocumentProxy } from "pdfjs-dist";
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
 import { memo, useEffect, useRef, useState } from "react";
 import { debugLog } from "../log";
@@ -16,38 +17,14 @@ import { appNavigator } from "../navigator";
 import { useRouteArgs } from "../navigator_outlet";
 import type { PdfFormat, PdfOrientation, PdfPaper, PdfPreviewArgs } from "./open_preview";
 import { getPdfOutputPort } from "./pdf_output";
+import { drawPages } from "./pdf_pages";
 
-const PREVIEW_SCALE = 1.5;
-
-/** Draws every page of the document on a canvas; gives the pages' pictures. */
-async function drawPages(bytes: Uint8Array, host: HTMLElement): Promise<string[]> {
+/** The document read by pdf.js. */
+async function loadDocument(bytes: Uint8Array): Promise<PDFDocumentProxy> {
   const pdfjs = await import("pdfjs-dist");
   pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
   // the worker gets a copy: it takes over the buffer it is handed
-  const doc = await pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
-  host.replaceChildren();
-  const pictures: string[] = [];
-  try {
-    for (let n = 1; n <= doc.numPages; n++) {
-      const page = await doc.getPage(n);
-      const viewport = page.getViewport({ scale: PREVIEW_SCALE });
-      const canvas = document.createElement("canvas");
-      canvas.width = Math.ceil(viewport.width);
-      canvas.height = Math.ceil(viewport.height);
-      canvas.dataset.testid = "pdf-page";
-      canvas.setAttribute("aria-label", `Page ${n}`);
-      canvas.style.width = "100%";
-      canvas.style.background = "#fff";
-      canvas.style.boxShadow = "0 1px 4px rgba(0,0,0,0.3)";
-      canvas.style.marginBottom = "12px";
-      host.appendChild(canvas);
-      await page.render({ canvas, canvasContext: canvas.getContext("2d")!, viewport }).promise;
-      pictures.push(canvas.toDataURL("image/png"));
-    }
-  } finally {
-    void doc.destroy();
-  }
-  return pictures;
+  return pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
 }
 
 /** The preview as a page opened with its arguments. */
@@ -63,24 +40,25 @@ export const PdfPreview = memo(function PdfPreview({ title, fileName, build }: P
   const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    let live = true;
+    // a new format cancels this drawing, so only the latest one's pages are shown
+    const drawing = new AbortController();
+    const { signal } = drawing;
     setState("building");
     void (async () => {
       try {
         const bytes = await build(format);
-        if (!live || !host.current) return;
-        const pictures = await drawPages(bytes, host.current);
-        if (live) setState({ bytes, pictures });
+        if (signal.aborted || !host.current) return;
+        const doc = await loadDocument(bytes);
+        const pictures = await drawPages(doc, host.current, signal);
+        if (pictures) setState({ bytes, pictures });
       } catch (e) {
         debugLog("❌ PDF preview failed: ", e);
-        if (!live) return;
+        if (signal.aborted) return;
         setError(e instanceof Error ? e.message : String(e));
         setState("failed");
       }
     })();
-    return () => {
-      live = false;
-    };
+    return () => drawing.abort();
   }, [build, format]);
 
   const ready = typeof state === "object" ? state : null;

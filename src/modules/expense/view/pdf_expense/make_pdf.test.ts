@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { freshApp, signInAs, startSession, useFakeTenant } from "../../../../../tests/helpers";
+import { describe, expect, it } from "vitest";
+import { freshSession, signedIn, useFakeTenant } from "../../../../../tests/helpers";
 import { readPdf } from "../../../../../tests/pdf";
 import type { DatumClaim } from "../../../../models/expense_model";
 import { writePdf } from "../../../../platform/pdf/pdf_writer";
@@ -78,18 +78,16 @@ describe("the expense report", () => {
 });
 
 describe("makePdfExpense", () => {
-  useFakeTenant();
-  beforeEach(() => freshApp());
+  const t = useFakeTenant();
 
   it("prints the signed-in employee's full name", async () => {
-    await startSession();
-    await signInAs("demo", "demo", "demo1234");
+    await signedIn(t.ft);
     const pdf = await readPdf(await makePdfExpense([claim(1)], "Paid"));
     expect(pdf.texts.join("|")).toContain("Employee Name: Dana Demo");
   });
 
   it("fails without a signed-in user", async () => {
-    await startSession();
+    await freshSession(t.ft);
     await expect(makePdfExpense([], "Paid")).rejects.toThrow();
   });
 });
