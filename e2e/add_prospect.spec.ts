@@ -84,6 +84,12 @@ test("an organisation with a position picked on the map is added and listed; the
   expect(body).toMatchObject({ Name: "Lakeside Mills", PrimaryContactNo: "01700000001", AssignToEmployeeId: "32", ZoneId: 2, IsIndividual: false, Latitude: shown[1], Longitude: shown[2] });
   await page.getByLabel("Search").fill("lakeside");
   await expect(page.getByTestId("prospect-card")).toContainText("Lakeside Mills");
+  // what was entered is what the details show
+  await page.getByTestId("prospect-card").getByRole("heading", { name: "Lakeside Mills" }).click();
+  const details = page.locator("[data-route='/prospect-view-detail']");
+  await expect(details.getByText("Gary Green")).toBeVisible();
+  await expect(details.getByRole("row").filter({ hasText: "Rumana Ahmed" })).toContainText("01700000001");
+  await page.getByRole("button", { name: "Back" }).click();
 
   await page.getByRole("button", { name: "Add", exact: true }).click();
   await expect(form(page).getByLabel("Prospect Name")).toHaveValue("");
@@ -116,4 +122,24 @@ test("back pressed while the add is on its way: its late success leaves the pros
   await expect(page.getByText("Prospect added successfully")).toBeVisible();
   await expect(page.getByRole("heading", { name: "Prospect", exact: true })).toBeVisible();
   await expect(page.getByTestId("home")).toBeHidden();
+});
+
+test("a contact card's department and designation lists open over the page, every choice whole", async ({ page }) => {
+  await openForm(page);
+  const f = form(page);
+  await f.getByRole("tab", { name: "Organization" }).click();
+  await f.getByRole("button", { name: "Add More Contact" }).click();
+  for (const [label, options] of [
+    ["Department 1", ["Sales", "Marketing", "Operations"]],
+    ["Designation 1", ["Sales Manager", "Sales Executive", "Field Officer", "Sales Representative"]],
+    ["Designation 2", ["Sales Manager", "Sales Executive", "Field Officer", "Sales Representative"]],
+  ] as const) {
+    await f.getByRole("combobox", { name: label }).click();
+    const shown = f.getByRole("option");
+    await expect(shown).toHaveText([...options]);
+    // a list cut by the box of cards is not wholly in view
+    for (const option of await shown.all()) await expect(option).toBeInViewport({ ratio: 1 });
+    await shown.last().click();
+    await expect(f.getByRole("combobox", { name: label })).toHaveValue(options.at(-1)!);
+  }
 });

@@ -16,8 +16,8 @@ import { TaskRepository } from "../src/repository/task_rep";
 import { queuedEntries } from "../src/services/offline_replay";
 import { visitsOfDays } from "../src/services/visit_lookup";
 import { localDateTimeText, parseDateTime } from "../src/utils/dates";
-import { DEMO_PLACE as PLACE, inTheField, leaveTheField } from "./field";
-import { freshApp, inTimeZone, until, useFakeTenant } from "./helpers";
+import { DEMO_PLACE as PLACE, inTheField } from "./field";
+import { inTimeZone, until, useFakeTenant } from "./helpers";
 
 inTimeZone("Asia/Dhaka");
 
@@ -214,15 +214,14 @@ let dbs = 0;
 const limit = config.requestLimitMs;
 
 beforeEach(async () => {
-  freshApp();
+  await inTheField(t.ft, ["/attendance-view", "/get-visit"]);
+  // a store of a name known here, so that a reload can open it again
   store = new KeyValueStore(`offline-queues-${++dbs}`);
   resetStorageForTests(store);
-  await inTheField(t.ft, ["/attendance-view", "/get-visit"]);
 });
 
 afterEach(() => {
   config.requestLimitMs = limit;
-  leaveTheField();
 });
 
 async function filled(owner: Owner): Promise<{ sent: () => (Label | null)[]; left: () => (Label | null)[] }> {

@@ -15,8 +15,8 @@ import type { SnackbarSpec } from "../src/platform/snackbar";
 import type { KeyValueStore } from "../src/platform/storage";
 import { QUEUE_STAMP } from "../src/services/offline_replay";
 import { visitsOfDays } from "../src/services/visit_lookup";
-import { inTheField, leaveTheField } from "./field";
-import { captureSnackbars, freshApp, inTimeZone, until, useFakeTenant } from "./helpers";
+import { inTheField } from "./field";
+import { captureSnackbars, inTimeZone, until, useFakeTenant } from "./helpers";
 
 inTimeZone("Asia/Dhaka");
 
@@ -28,8 +28,7 @@ let store: KeyValueStore;
 let shown: SnackbarSpec[];
 
 beforeEach(async () => {
-  ({ store } = freshApp());
-  await inTheField(t.ft, ["/attendance-view", "/get-visit", "/add-sudden-visit"]);
+  ({ store } = await inTheField(t.ft, ["/attendance-view", "/get-visit", "/add-sudden-visit"]));
   shown = captureSnackbars();
   config.requestLimitMs = 300;
 });
@@ -37,7 +36,6 @@ beforeEach(async () => {
 afterEach(() => {
   config.requestLimitMs = limits.request;
   config.uploadLimitMs = limits.upload;
-  leaveTheField();
 });
 
 const never = (path: string, method?: string) => t.ft.addRule({ path: API + path, method, hang: true, times: Infinity });

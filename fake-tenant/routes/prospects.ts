@@ -2,6 +2,8 @@
 // the contact persons.
 import { API, envelope, fromSeed, HttpError, invalidBody, pageOf, type FakeRoute, type RouteContext } from "../core";
 import { CREATED, type PerTenant, type SeedRecord } from "../seed";
+import { employees } from "./employees";
+import { designations } from "./settings";
 
 function contactEntry(id: number, personId: number, value: { phone?: string; email?: string }): SeedRecord {
   return {
@@ -10,9 +12,11 @@ function contactEntry(id: number, personId: number, value: { phone?: string; ema
   };
 }
 
-function concernPerson(id: number, prospectId: number, name: string, designationName: string | null, phone: string, email: string): SeedRecord {
+function concernPerson(
+  id: number, prospectId: number, name: string, designationName: string | null, phone: string, email: string, departmentId = 1, designationId = 2,
+): SeedRecord {
   return {
-    Id: id, ProspectId: prospectId, Name: name, DepartmentId: 1, DesignationId: 2, InfluencingRoleId: 1, GenderId: null,
+    Id: id, ProspectId: prospectId, Name: name, DepartmentId: departmentId, DesignationId: designationId, InfluencingRoleId: 1, GenderId: null,
     ProfessionId: null, JobTypeId: null, IsPrimary: true, DateOfBirth: null, DOBYearSelected: false, MaritalStatusId: null,
     ProspectContactPersonContactNumbers: [contactEntry(id * 10 + 1, id, { phone })],
     ProspectContactPersonSocialNetworks: [],
@@ -37,6 +41,22 @@ const concernPersons: PerTenant<SeedRecord[]> = {
   ],
 };
 
+/** The tenant's contact persons as they now stand, added prospects' ones included. */
+const concernPersonsOf = (ctx: RouteContext): SeedRecord[] => ctx.state("concernPersons", fromSeed(concernPersons, []));
+
+/** A task's contact persons as the task list writes them: the prospect's persons of those ids, in that order. */
+export function taskContacts(ctx: RouteContext, prospectId: unknown, ids: readonly unknown[]): SeedRecord[] {
+  const persons = concernPersonsOf(ctx).filter((p) => p.ProspectId === prospectId);
+  const chosen = ids.flatMap((id) => persons.filter((p) => p.Id === id));
+  return chosen.map((p, i) => ({
+    ContactpersonName: p.Name,
+    ContactpersonDesignation: p.DesignationName,
+    ContactpersonDesignationId: p.DesignationId,
+    ContactpersonMobile: (p.ProspectContactPersonContactNumbers as SeedRecord[])[0]?.ContactNo || null,
+    ContactpersonEmail: (p.ProspectContactPersonEmails as SeedRecord[])[0]?.Email || null,
+    IsPrimary: i === 0,
+  }));
+}
 
 /** A stage record as the service writes it. */
 function stage(id: number, status: string, color: string, order: number): SeedRecord {
@@ -273,15 +293,26 @@ export const prospectRoutes: FakeRoute[] = [
       const all = prospects(ctx);
       const name = (b.Name as string).trim();
       if (all.some((p) => String(p.Name).toLowerCase() === name.toLowerCase())) return envelope("A prospect with this name already exists.", null, false);
-      const contacts = (b.ProspectContacts as Record<string, unknown>[]).map((c) => [
-        c.Name as string, "", ((c.ContactNumbers as Record<string, string>[])[0]!).ContactNo!, ((c.Emails as Record<string, string>[])[0]!).Email!,
-      ] as [string, string, string, string]);
       const id = all.reduce((n, p) => Math.max(n, Number(p.Id) || 0), 1000) + 1;
+      // the contact persons are kept with the prospect, as its details then fetch them
+      const persons = concernPersonsOf(ctx);
+      const contacts = (b.ProspectContacts as Record<string, unknown>[]).map((c) => {
+        const designation = designations.find((d) => d.DesignationID === c.DesignationId);
+        const designationName = designation ? (designation.DesignationName as string) : null;
+        const phone = ((c.ContactNumbers as Record<string, string>[])[0]!).ContactNo!;
+        const email = ((c.Emails as Record<string, string>[])[0]!).Email!;
+        const personId = persons.reduce((n, p) => Math.max(n, Number(p.Id) || 0), 1000) + 1;
+        persons.push(concernPerson(personId, id, c.Name as string, designationName, phone, email, c.DepartmentId as number, c.DesignationId as number));
+        return [c.Name as string, designationName ?? "", phone, email] as [string, string, string, string];
+      });
+      const staff = ctx.state("employees", fromSeed(employees, []));
+      const assignee = staff.find((e) => e.EmployeeId === Number(b.AssignToEmployeeId));
       all.push({
         ...prospectRecord({
           id, name, individual: b.IsIndividual as boolean, stage: PROSPECT_STAGES[0]!.ID as number,
           number: (b.PrimaryContactNo as string) || null, email: (b.PrimaryEmail as string) || null, website: (b.WebsiteProspect as string) || null,
           createdBy: [user.employeeId, user.fullName, user.profileImage], persons: contacts, note: (b.Note as string) || null,
+          assignee: assignee ? [assignee.EmployeeId as number, assignee.EmployeeName as string, (assignee.ProfilePicturePath as string | null) ?? null] : undefined,
           createdOn: new Date().toISOString().slice(0, 19),
         }),
         Latitude: Number(b.Latitude),
@@ -329,7 +360,7 @@ export const prospectRoutes: FakeRoute[] = [
       ctx.user();
       const id = ctx.query.get("ProspectID") ?? "";
       if (!/^\d+$/.test(id)) return envelope("Invalid ProspectID", null, false);
-      const persons = ctx.state("concernPersons", fromSeed(concernPersons, [])).filter((p) => String(p.ProspectId) === id);
+      const persons = concernPersonsOf(ctx).filter((p) => String(p.ProspectId) === id);
       return envelope("Data retrieved successfully", persons, true);
     },
   },

@@ -3,6 +3,7 @@
 import { API, envelope, HttpError, json, pageOf, str, type FakeRoute, type RouteContext } from "../core";
 import type { PerTenant, SeedRecord, SeedUser } from "../seed";
 import { timelineEntry } from "./follow_ups";
+import { taskContacts } from "./prospects";
 
 const isInt = (v: unknown): v is number => Number.isInteger(v);
 
@@ -238,7 +239,9 @@ export const taskRoutes: FakeRoute[] = [
       const prospects = PEOPLE[ctx.tenant as keyof typeof PEOPLE]?.prospects ?? [];
       const prospect = prospects.find((p) => p[0] === b.ProspectId) ?? [b.ProspectId as number, "", ""];
       const id = tasks.reduce((n, t) => Math.max(n, t.TaskID as number), 0) + 1;
-      const task = taskRecord(id, { title: b.Title as string, desc: b.TaskDesc as string, status: status.ID as number, type, due: 0, hour: 9, assignee, creator: me, prospect, contacts: [], files: [] });
+      const chosen = typeof b.TaskContact === "object" && b.TaskContact !== null ? (b.TaskContact as SeedRecord).SelectedIds : null;
+      const contacts = taskContacts(ctx, b.ProspectId, Array.isArray(chosen) ? chosen : []);
+      const task = taskRecord(id, { title: b.Title as string, desc: b.TaskDesc as string, status: status.ID as number, type, due: 0, hour: 9, assignee, creator: me, prospect, contacts, files: [] });
       task.DueDate = when.replace(" ", "T").slice(0, 19);
       task.CreatedOn = str(b.CreatedOn).replace(" ", "T").slice(0, 19) || task.CreatedOn;
       tasks.push(task);

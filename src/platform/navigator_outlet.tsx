@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { Component, createContext, lazy, memo, Suspense, useContext, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from "react";
+import { Component, createContext, lazy, memo, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from "react";
 import { debugLog } from "./log";
 import { loadedPage, loadPage, type BackInterceptor, type Navigator, type PageComponent, type PageLoader, type PageSource, type RouteEntry, type WarmUpLoader } from "./navigator";
 import { registry as appRegistry, type Type } from "./registry";
@@ -10,6 +10,9 @@ interface EntryScope {
   entry: RouteEntry;
   navigator: Navigator;
 }
+
+/** The page's own element: pop-ups drawn there lie over the whole page, not clipped by a box within it. */
+const PageLayerContext = createContext<() => HTMLElement | null>(() => null);
 
 const EntryContext = createContext<EntryScope | null>(null);
 
@@ -58,19 +61,24 @@ class PageErrorBoundary extends Component<{ navigator: Navigator; children: Reac
 const RouteSlot = memo(function RouteSlot({ entry, navigator, hidden }: EntryScope & { hidden: boolean }) {
   const Page: ComponentType<{ entry: RouteEntry }> = pageComponent(entry.page);
   const scope = useMemo(() => ({ entry, navigator }), [entry, navigator]);
+  const element = useRef<HTMLDivElement>(null);
+  const layer = useCallback(() => element.current, []);
   return (
     <div
+      ref={element}
       data-route={entry.name ?? ""}
       data-entry-id={entry.id}
       style={{ position: "absolute", inset: 0, overflow: "auto", display: hidden ? "none" : "block" }}
     >
       <EntryContext.Provider value={scope}>
-        <PageErrorBoundary navigator={navigator}>
-          <Suspense fallback={null}>
-            {/* eslint-disable-next-line react-hooks/static-components -- made once per route and kept (pageComponent), not per render */}
-            <Page entry={entry} />
-          </Suspense>
-        </PageErrorBoundary>
+        <PageLayerContext.Provider value={layer}>
+          <PageErrorBoundary navigator={navigator}>
+            <Suspense fallback={null}>
+              {/* eslint-disable-next-line react-hooks/static-components -- made once per route and kept (pageComponent), not per render */}
+              <Page entry={entry} />
+            </Suspense>
+          </PageErrorBoundary>
+        </PageLayerContext.Provider>
       </EntryContext.Provider>
     </div>
   );
@@ -124,6 +132,11 @@ function useEntryScope(): EntryScope {
   const scope = useContext(EntryContext);
   if (!scope) throw new Error("Route hooks work only inside a page of the RouteOutlet");
   return scope;
+}
+
+/** Where a pop-up of this page is drawn: the page's element; null outside a page (the document's body then). */
+export function usePageLayer(): () => HTMLElement | null {
+  return useContext(PageLayerContext);
 }
 
 export function useRouteEntry(): RouteEntry {

@@ -188,7 +188,7 @@ describe("a replay pass", () => {
   it("while a pass runs the entries it may send are marked in the store; once answered or not sent, nothing is marked", async () => {
     await queue(7, "a", "b", "c", "d", "e");
     t.ft.addRule({ path: PATH, ...OK, delayMs: 60 });
-    t.ft.addRule({ path: PATH, ...OK, delayMs: 60 });
+    t.ft.addRule({ path: PATH, ...OK, delayMs: 500 });
     serverAnswers({ status: 200, body: { Message: "Closed", Result: null, IsSuccess: false } });
     const marked = () =>
       (store.read<Record<string, { unanswered: boolean }>[]>(KEY) ?? []).filter((e) => e[QUEUE_STAMP]!.unanswered).map((e) => e.Ref);
@@ -196,7 +196,8 @@ describe("a replay pass", () => {
     const pass = standIn({ prepare }).run();
     await until(() => received().length === 1);
     expect(marked()).toEqual(["a", "b", "c", "d", "e"]);
-    await until(() => received().length === 2);
+    // an answered entry leaves the stored queue shortly after, with any others answered meanwhile
+    await until(() => received().length === 2 && !marked().some((ref) => (ref as unknown) === "a"));
     expect(marked()).toEqual(["b", "c", "d", "e"]);
     await pass;
     // c was not sent, d was refused, e confirmed

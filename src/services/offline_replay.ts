@@ -191,14 +191,18 @@ function withMark(entry: Record<string, unknown>, unanswered: boolean): Record<s
   return { ...entry, [QUEUE_STAMP]: { ...(entry[QUEUE_STAMP] as Record<string, unknown>), unanswered } };
 }
 
+/** How long the entries that left a queue may wait to be written out together. */
+const REMOVAL_BATCH_MS = 50;
+
 /**
  * The queue as one pass sees it. The stored list is read once, and again only when somebody else
  * wrote the key meanwhile (an entry queued during the pass), so a pass over n entries copies O(n)
  * entries. Before the first send one awaited write marks every entry the pass may send: a pass cut
  * short (the app killed) leaves them marked, and the next pass asks the owner whether the server
- * holds them. So the sends need not wait for the store: a confirmed entry leaves with one write,
- * not awaited (the store keeps the order), and the end unmarks in one write what the pass did not
- * send or got an answer for.
+ * holds them. So the sends need not wait for the store: the entries that leave are written out
+ * together, at most REMOVAL_BATCH_MS later and not awaited (the store keeps the order; one write
+ * per entry would copy the whole list each time), and the end unmarks in one write what the pass
+ * did not send or got an answer for.
  */
 class PassQueue {
   private list: unknown[] = [];
@@ -209,15 +213,19 @@ class PassQueue {
   private readonly unanswered = new Set<string>();
   /** Entries marked before this pass whose send got an answer now. */
   private readonly answeredNow = new Set<string>();
+  /** Entries taken out here and not yet written out. */
+  private readonly leaving = new Set<string>();
+  private flushTimer: ReturnType<typeof setTimeout> | null = null;
   private lastWrite: Promise<void> = Promise.resolve();
 
   constructor(readonly key: string) {}
 
-  /** The stored list, [] when absent or no list. Owned by this pass: changes go through `save`. */
+  /** The stored list, [] when absent or no list, without the entries that left. Owned by this pass: changes go through `save`. */
   current(): unknown[] {
     if (store().changeCount(this.key) !== this.seen) {
       const stored = store().read<unknown>(this.key);
-      this.list = Array.isArray(stored) ? stored : [];
+      const list = Array.isArray(stored) ? stored : [];
+      this.list = this.leaving.size === 0 ? list : list.filter((e) => !this.leaving.has(idOf(e) ?? ""));
       this.seen = store().changeCount(this.key);
     }
     return this.list;
@@ -228,6 +236,10 @@ class PassQueue {
   }
 
   private save(list: unknown[]): Promise<void> {
+    // the list written holds what left meanwhile: nothing is waiting any more
+    this.leaving.clear();
+    if (this.flushTimer !== null) clearTimeout(this.flushTimer);
+    this.flushTimer = null;
     const write = list.length === 0 ? store().remove(this.key) : store().write(this.key, list);
     this.list = list;
     this.seen = store().changeCount(this.key);
@@ -258,7 +270,10 @@ class PassQueue {
   remove(id: string): void {
     const list = this.current();
     const rest = list.filter((e) => idOf(e) !== id);
-    if (rest.length !== list.length) void this.save(rest);
+    if (rest.length === list.length) return;
+    this.list = rest;
+    this.leaving.add(id);
+    this.flushTimer ??= setTimeout(() => void this.save(this.current()), REMOVAL_BATCH_MS);
   }
 
   noAnswer(id: string): void {
@@ -281,7 +296,7 @@ class PassQueue {
       next ??= list.slice();
       next[i] = withMark(list[i] as Record<string, unknown>, false);
     }
-    if (next !== null) void this.save(next);
+    if (next !== null || this.leaving.size > 0) void this.save(next ?? list);
     await this.lastWrite;
   }
 }

@@ -3,11 +3,14 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { forwardRef, useMemo, type HTMLAttributes, type ReactElement, type ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
+import { usePageLayer } from "../platform/navigator_outlet";
 
 // The searchable drop-down of the forms, single or multiple choice. Long lists (thousands of
-// names) render only the rows in view.
+// names) render only the rows in view. The list opens over the page, so a box that scrolls
+// (the contact cards) does not cut it.
 
-const ROW_HEIGHT = 40;
+// the theme gives an option a least height of 48 on a phone: a shorter row would cut the last one
+const ROW_HEIGHT = 48;
 const LIST_HEIGHT = 240;
 
 /** The option list: only the rows in view are in the page. */
@@ -55,6 +58,7 @@ function distinct(options: readonly string[]): string[] {
 /** Choose one name; `value` is the held choice. */
 export function SearchPicker({ label, options, value, onChange, placeholder, caption }: PickerBase & { value: string | null; onChange: (name: string) => void }) {
   const list = useMemo(() => distinct(options), [options]);
+  const layer = usePageLayer();
   return (
     <>
       <Autocomplete
@@ -62,7 +66,7 @@ export function SearchPicker({ label, options, value, onChange, placeholder, cap
         value={value !== null && list.includes(value) ? value : null}
         onChange={(_e, v) => v !== null && onChange(v)}
         disableClearable={value !== null}
-        slotProps={{ listbox: { component: VirtualListbox }, popper: { disablePortal: true } }}
+        slotProps={{ listbox: { component: VirtualListbox }, popper: { container: layer } }}
         renderOption={(props, option) => (
           <li {...props} key={option} style={{ ...props.style, height: ROW_HEIGHT, boxSizing: "border-box" }}>
             {option}
@@ -78,6 +82,7 @@ export function SearchPicker({ label, options, value, onChange, placeholder, cap
 /** Choose any number of names; `value` holds the choices in order. */
 export function MultiSearchPicker({ label, options, value, onChange, placeholder, caption }: PickerBase & { value: readonly string[]; onChange: (names: string[]) => void }) {
   const list = useMemo(() => distinct(options), [options]);
+  const layer = usePageLayer();
   const held = useMemo(() => distinct(value).filter((v) => list.includes(v)), [value, list]);
   return (
     <>
@@ -87,7 +92,7 @@ export function MultiSearchPicker({ label, options, value, onChange, placeholder
         options={list}
         value={held}
         onChange={(_e, v) => onChange(v)}
-        slotProps={{ listbox: { component: VirtualListbox }, popper: { disablePortal: true } }}
+        slotProps={{ listbox: { component: VirtualListbox }, popper: { container: layer } }}
         renderOption={(props, option, { selected }) => (
           <li {...props} key={option} aria-selected={selected} style={{ ...props.style, height: ROW_HEIGHT, boxSizing: "border-box" }}>
             {option}

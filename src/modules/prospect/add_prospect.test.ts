@@ -171,6 +171,15 @@ describe("the picks and the contact persons", () => {
   });
 });
 
+/** An organisation whose first contact card holds a name, a number and an e-mail. */
+function lakesideMills(c: ProspectController): void {
+  c.setIndividual(false);
+  c.prospectNameController.setText("Lakeside Mills");
+  c.updateContactNameAtIndex(0, "Rumana");
+  c.updateContactPhoneAtIndex(0, "01700000001");
+  c.updateContactEmailAtIndex(0, "rumana@lakeside.example");
+}
+
 describe("adding", () => {
   it("an individual with only a name", async () => {
     const c = await start();
@@ -192,13 +201,9 @@ describe("adding", () => {
 
   it("an organisation: the first card's number and e-mail as primary, a removed card, the picks and a picked position", async () => {
     const c = await start();
-    c.setIndividual(false);
-    c.prospectNameController.setText("Lakeside Mills");
+    lakesideMills(c);
     c.emailController.setText("typed@form.example");
     c.websiteController.setText("https://lakeside.example");
-    c.updateContactNameAtIndex(0, "Rumana");
-    c.updateContactPhoneAtIndex(0, "01700000001");
-    c.updateContactEmailAtIndex(0, "rumana@lakeside.example");
     c.pickDepartment(0, "Sales");
     c.pickDesignation(0, "Sales Manager");
     c.addContactPerson();
@@ -250,6 +255,30 @@ describe("adding", () => {
       c.prospectNameController.text, c.contactPersons.length, c.contactPersons[0]!.name, c.zoneId, c.assignToEmployeeId, c.assignToEmployeeName,
       c.shareEmployeeIds, c.interestedProductIds, c.pickedLocation, c.isIndividual, c.showAdditionalInfo,
     ]).toEqual(["", 1, "", 0, "", null, [], [], { latitude: 0, longitude: 0 }, true, false]);
+  });
+
+  it("the added prospect keeps its assignee and contact persons: the list and the details show them", async () => {
+    const c = await start();
+    lakesideMills(c);
+    c.pickDesignation(0, "Field Officer");
+    c.addContactPerson();
+    c.updateContactNameAtIndex(1, "Second");
+    c.pickAssignee("Gary Green");
+    await c.addProspectController(() => undefined);
+    const auth = registry.find(AuthService);
+    await until(() => auth.prospectList.some((p) => p.Name === "Lakeside Mills"));
+    const added = auth.prospectList.find((p) => p.Name === "Lakeside Mills")!;
+    expect([added.AssignToEmployeeId, added.AssignToEmployee]).toEqual([32, "Gary Green"]);
+    expect(added.ConcernPersons?.map((p) => [p.ContactpersonName, p.ContactpersonDesignation, p.ContactpersonMobile])).toEqual([
+      ["Rumana", "Field Officer", "01700000001"],
+      ["Second", "", ""],
+    ]);
+    c.openProspect(added);
+    await until(() => c.concernPersonList.length > 0);
+    expect(c.concernPersonList.map((p) => [p.Name, p.DesignationName, p.ProspectContactPersonContactNumbers[0]?.ContactNo])).toEqual([
+      ["Rumana", "Field Officer", "01700000001"],
+      ["Second", "No data", ""],
+    ]);
   });
 
   it.each<[string, object | null, string]>([

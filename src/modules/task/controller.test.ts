@@ -41,6 +41,21 @@ const requests = (path: string) => t.ft.apiRequests().filter((r) => r.url.split(
 const pairs = () => shown.map((s) => [s.title, s.message]);
 
 /** A controller as the task routes make it, with its start-up fetches answered. */
+interface ServerTask {
+  TaskID: number;
+  Title: string;
+  StatusId: number;
+  ContactPersonDetails: { ContactpersonName: string; ContactpersonDesignation: string | null; ContactpersonMobile: string | null }[] | null;
+}
+
+/** Every task of the demo employee as the server now holds it. */
+async function serverTasks(): Promise<ServerTask[]> {
+  const answer = (await new TaskRepository().getAllTask({
+    AssignedTo: 31, Type: 0, Status: 0, DueTimeFilter: "DateRange", DateFrom: "2000-01-01 00:00:00.000", DateTo: "2100-01-01 00:00:00.000", OperationType: null,
+  })) as { Result: { data: ServerTask[] } };
+  return answer.Result.data;
+}
+
 async function started(): Promise<TaskController> {
   const c = registry.find(TaskController);
   await until(() => !c.isLoading && c.taskStatusList.length > 0 && c.taskTypeList.length > 0);
@@ -386,10 +401,7 @@ describe("the newer choice wins", () => {
     await c.retryOfflineTaskStatusUpdates();
   }
   async function serverStatus(taskId: number): Promise<number | undefined> {
-    const answer = (await new TaskRepository().getAllTask({
-      AssignedTo: 31, Type: 0, Status: 0, DueTimeFilter: "DateRange", DateFrom: "2000-01-01 00:00:00.000", DateTo: "2100-01-01 00:00:00.000", OperationType: null,
-    })) as { Result: { data: { TaskID: number; StatusId: number }[] } };
-    return answer.Result.data.find((x) => x.TaskID === taskId)?.StatusId;
+    return (await serverTasks()).find((x) => x.TaskID === taskId)?.StatusId;
   }
 
   // 9001 is a "Call" task, 9002 a "Visit" task of the demo employee
@@ -507,6 +519,12 @@ describe("adding a task", () => {
         `"Active":true,"CreatedBy":0,"CreatedOn":"${when}","UpdatedBy":0,"UpdatedOn":"${when}","IsDeleted":true}`,
     );
     expect([c.titleController.text, c.descriptionController.text, c.statusId, c.selectedType, c.selectedDateIndex]).toEqual(["", "", 0, -1, 3]);
+    // the new task keeps the chosen persons, as its card's call and chat buttons use them
+    const added = (await serverTasks()).find((x) => x.Title === "Call back");
+    expect(added?.ContactPersonDetails?.map((p) => [p.ContactpersonName, p.ContactpersonDesignation, p.ContactpersonMobile])).toEqual([
+      ["Sara Khan", "General Manager", "01512345801"],
+      ["Tariq Aziz", "IT Lead", "01512345802"],
+    ]);
     await until(() => requests("/task/addTaskFiles").length === 1);
     const upload = requests("/task/addTaskFiles")[0]!;
     expect(upload.body).toContain('name="File1"; filename="one.jpg"');
