@@ -1,6 +1,7 @@
 // All benchmarks, in order. Run: npm run bench   (reports; never fails on a missed target)
-// Some parts alone: npm run bench -- store replay   (records, store, replay, expenses, expense-tabs, startup, attendance, attendance-pdf, tasks, task-list, follow-ups, prospects, leads, visits)
+// Some parts alone: npm run bench -- store replay   (records, store, replay, expenses, expense-tabs, startup, attendance, attendance-pdf, attendance-preview, tasks, task-list, follow-ups, prospects, leads, visits)
 import { main as attendancePdf } from "./attendance_pdf";
+import { main as attendancePreview } from "./attendance_preview";
 import { main as attendanceReplay } from "./attendance_replay";
 import { main as expenseTabs } from "./expense_tabs";
 import { main as expenses } from "./expenses";
@@ -25,6 +26,7 @@ const parts: [string, () => unknown][] = [
   ["startup", startup],
   ["attendance", attendanceReplay],
   ["attendance-pdf", attendancePdf],
+  ["attendance-preview", attendancePreview],
   ["tasks", tasks],
   ["task-list", taskList],
   ["follow-ups", followUps],

@@ -10,7 +10,7 @@ import { signInToDemo } from "../e2e/fake";
 import { ARGS, buildApp, median } from "./startup";
 import { task } from "./tasks";
 
-export const TARGET_RATIO = 2;
+export const TARGET_RATIO = 1.5;
 const CPU_SLOWDOWN = 4;
 const ROUNDS = 6;
 const RUNS = 2;

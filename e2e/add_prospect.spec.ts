@@ -1,13 +1,9 @@
 import { expect, test, type Page } from "@playwright/test";
-import { fake, signInToDemo } from "./fake";
+import { fake, freshStart, GULSHAN, signInToDemo } from "./fake";
 
 const ADD = "/api/Pelorin/prospect/add";
 
-test.beforeEach(async ({ context }) => {
-  await fake.reset();
-  await context.grantPermissions(["notifications", "geolocation"]);
-  await context.setGeolocation({ latitude: 23.7808875, longitude: 90.4169257 });
-});
+test.beforeEach(({ context }) => freshStart(context, GULSHAN));
 
 const sent = async () => (await fake.requests()).filter((r) => r.url === ADD);
 const form = (page: Page) => page.locator("[data-route='/ADDPROSPECT']");

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { consoleLines, fake, signInTo, signInToDemo } from "./fake";
+import { fake, signInTo, signInToDemo, signInToDemoAndRestart } from "./fake";
 
 const BANANI = { latitude: 23.7806, longitude: 90.4074 };
 
@@ -92,12 +92,7 @@ test("a late press asks for the reason, and the chosen reason goes as the note",
 
 test("offline with the right the check-in is queued and reaches the server when the network returns", async ({ page, context }) => {
   await page.clock.setFixedTime(today(8, 30));
-  await signInToDemo(page);
-  const log = consoleLines(page);
-  // the connectivity watch runs from the next start on
-  await page.reload();
-  await expect(page.getByTestId("home")).toBeVisible();
-  await expect.poll(() => log).toContain("📶 Connectivity listener started...");
+  await signInToDemoAndRestart(page);
   await openAttendance(page);
   await expect(page.getByTestId("address-box")).toContainText("Banani");
   await context.setOffline(true);

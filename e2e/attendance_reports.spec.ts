@@ -70,15 +70,16 @@ test("Employee Report opens a colleague's month table, whose sheet is previewed,
   await signInToDemo(page);
   await openAttendance(page);
   await page.getByRole("tab", { name: "Employee Report" }).click();
+  expect(pdfRequests).toEqual([]);
   await page.getByRole("button", { name: "Gary Green" }).click();
   await expect(page.getByRole("heading", { name: "Report" })).toBeVisible();
   await expect(page.getByTestId("month-row").first()).toBeVisible();
-  expect(pdfRequests).toEqual([]);
+  // the page that makes the sheet loads the PDF code ahead of the tap
+  await expect.poll(() => pdfRequests.length).toBeGreaterThan(0);
 
   await page.getByRole("button", { name: "Generate PDF" }).click();
   await expect(page.getByRole("heading", { name: "PDF Previeww" })).toBeVisible();
   await expect(page.getByTestId("pdf-page").first()).toBeVisible({ timeout: 15_000 });
-  expect(pdfRequests.length).toBeGreaterThan(0);
 
   await page.getByRole("button", { name: "Print" }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { printed: number }).printed)).toBe(1);

@@ -1,21 +1,15 @@
 import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
-import { fake, signInToDemo, tapHeaderOption } from "./fake";
+import { freshStart, openFromHeader, signInToDemo } from "./fake";
 
 // The e2e build's default recipient, as the form should show it after a template tap.
 const defaultRecipient = /^VITE_DEFAULT_EMAIL_RECIPIENT=(.*)$/m.exec(readFileSync(".env.e2e", "utf8"))?.[1]?.trim() ?? "";
 
-test.beforeEach(async ({ context }) => {
-  await fake.reset();
-  await context.grantPermissions(["notifications"]);
-});
+test.beforeEach(({ context }) => freshStart(context));
 
 
 /** Home's header opened by its arrow, then its "Email Templates" option. */
-async function openTemplates(page: Page) {
-  await tapHeaderOption(page, page.getByText("Email Templates", { exact: true }));
-  await expect(page.getByRole("heading", { name: "Email" })).toBeVisible();
-}
+const openTemplates = (page: Page) => openFromHeader(page, "Email Templates", "Email");
 
 /** The address the page hands to the browser's mail handler when "Send Email" is pressed. */
 async function sendAndReadAddress(page: Page): Promise<string> {

@@ -161,6 +161,11 @@ test("the report shows its pages, stays A4 and is shared as document.pdf", async
 });
 
 test("a report of mixed scripts is drawn; one that cannot be built shows why", async ({ page }) => {
+  // the expense page loads the report's fonts ahead: this one is missing from the start
+  await page.route("**/images/font/DejaVuSans.ttf", (route) => route.fulfill({ status: 404, body: "" }));
+  await page.reload();
+  await page.getByRole("button", { name: "Expense", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Expense" })).toBeVisible();
   await openAdd(page);
   await page.getByRole("group", { name: "Category" }).getByRole("button", { name: "Others" }).click();
   await page.getByLabel("Cost", { exact: true }).fill("75");
@@ -168,7 +173,6 @@ test("a report of mixed scripts is drawn; one that cannot be built shows why", a
   await page.getByRole("button", { name: "Add Expense" }).click();
   await expect(statusTab(page, "Claimed")).toHaveText("Claimed (3)705.5/-");
 
-  await page.route("**/images/font/DejaVuSans.ttf", (route) => route.fulfill({ status: 404, body: "" }));
   await page.getByRole("button", { name: "Generate PDF" }).click();
   await expect(page.getByText("The app file images/font/DejaVuSans.ttf could not be read (404)")).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole("button", { name: "Print" })).toBeDisabled();

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import { expect, type BrowserContext, type Locator, type Page } from "@playwright/test";
 import type { RecordedRequest } from "../fake-tenant/server";
 import { E2E_PORT } from "./port";
 
@@ -17,11 +17,25 @@ export const fake = {
     const all = (await r.json()) as Recorded[];
     return all.filter((q) => q.tenant !== null);
   },
+  /** The recorded requests to one path, whatever their query. */
+  async sent(path: string): Promise<Recorded[]> {
+    return (await this.requests()).filter((r) => r.url.split("?")[0] === path);
+  },
   async rule(rule: Record<string, unknown>): Promise<void> {
     const r = await fetch(`${CONTROL}/rules`, { method: "POST", body: JSON.stringify(rule), headers: { "Content-Type": "application/json" } });
     if (!r.ok) throw new Error(`rule failed: ${r.status} ${await r.text()}`);
   },
 };
+
+/** Where the fake geocoder knows an address in Gulshan. */
+export const GULSHAN = { latitude: 23.7808875, longitude: 90.4169257 };
+
+/** A reset fake tenant and a browser that may notify and, given a position, stands there. */
+export async function freshStart(context: BrowserContext, at?: { latitude: number; longitude: number }): Promise<void> {
+  await fake.reset();
+  await context.grantPermissions(at ? ["notifications", "geolocation"] : ["notifications"]);
+  if (at) await context.setGeolocation(at);
+}
 
 /** Collects the app's debug-log lines (the e2e build writes them to the console). */
 export function consoleLines(page: Page): string[] {
@@ -55,6 +69,33 @@ export async function signInTo(page: Page, tenant: string, userName: string, pas
   await checkSubDomain(page, tenant);
   await submitLogin(page, userName, password);
   await expect(page.getByTestId("home")).toBeVisible({ timeout: 10_000 });
+}
+
+/** Signs in to the demo tenant and opens one of home's tiles, waiting for its page's heading. */
+export async function openTile(page: Page, tile: string): Promise<void> {
+  await signInToDemo(page);
+  await page.getByRole("button", { name: tile, exact: true }).click();
+  await expect(page.getByRole("heading", { name: tile, exact: true })).toBeVisible();
+}
+
+/**
+ * Signs in to the demo tenant, then starts the app again on the stored session, so that the
+ * connectivity watch runs; gives the log lines from the sign-in on.
+ */
+export async function signInToDemoAndRestart(page: Page): Promise<string[]> {
+  await signInToDemo(page);
+  const log = consoleLines(page);
+  // the connectivity watch runs from the next start on
+  await page.reload();
+  await expect(page.getByTestId("home")).toBeVisible();
+  await expect.poll(() => log).toContain("📶 Connectivity listener started...");
+  return log;
+}
+
+/** Opens one of the pages of home's header by its option and waits for the page's heading. */
+export async function openFromHeader(page: Page, option: string, heading: string): Promise<void> {
+  await tapHeaderOption(page, page.getByText(option, { exact: true }));
+  await expect(page.getByRole("heading", { name: heading })).toBeVisible();
 }
 
 /** Opens home's pull-down header and taps one of its options. */

@@ -1,14 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
-import { fake, signInToDemo } from "./fake";
+import { fake, freshStart, GULSHAN, signInToDemo } from "./fake";
 
 const API = "/api/Pelorin";
-const sent = async (path: string) => (await fake.requests()).filter((r) => r.url.split("?")[0] === API + path);
+const sent = (path: string) => fake.sent(API + path);
 
-test.beforeEach(async ({ context }) => {
-  await fake.reset();
-  await context.grantPermissions(["notifications", "geolocation"]);
-  await context.setGeolocation({ latitude: 23.7808875, longitude: 90.4169257 });
-});
+test.beforeEach(({ context }) => freshStart(context, GULSHAN));
 
 async function openBlueBay(page: Page) {
   await signInToDemo(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { fake, signInToDemo } from "./fake";
+import { fake, freshStart, GULSHAN, openTile } from "./fake";
 
 const API = "/api/Pelorin";
 const VISIT = `${API}/tracker/addVisit`;
@@ -7,20 +7,13 @@ const UPDATE = `${API}/lead/updateLeadStage`;
 const FOLLOW_UPS = `${API}/followup/GetAllFollowup`;
 const ADD = `${API}/lead/add`;
 
-test.beforeEach(async ({ context }) => {
-  await fake.reset();
-  await context.grantPermissions(["notifications", "geolocation"]);
-  await context.setGeolocation({ latitude: 23.7808875, longitude: 90.4169257 });
-});
+test.beforeEach(({ context }) => freshStart(context, GULSHAN));
 
 const cards = (page: Page) => page.getByTestId("lead-card");
 const cardNames = (page: Page) => cards(page).getByRole("heading", { level: 2 }).allInnerTexts();
-const sent = async (path: string) => (await fake.requests()).filter((r) => r.url.split("?")[0] === path);
 
 async function openLeads(page: Page) {
-  await signInToDemo(page);
-  await page.getByRole("button", { name: "Lead", exact: true }).click();
-  await expect(page.getByRole("heading", { name: "Lead", exact: true })).toBeVisible();
+  await openTile(page, "Lead");
   await expect(cards(page).first()).toContainText("Blue Bay Wi-Fi upgrade");
 }
 
@@ -62,7 +55,7 @@ test("a stage change is sent and the list fetched again; a refused one puts the 
   await stage.click();
   await page.getByRole("option", { name: "Negotiation" }).click();
   await expect(page.getByText("Lead stage updated successfully")).toBeVisible();
-  expect((await sent(UPDATE)).map((r) => r.url)).toEqual([`${UPDATE}?leadID=105&stageID=3&winLossCauseID=0`]);
+  expect((await fake.sent(UPDATE)).map((r) => r.url)).toEqual([`${UPDATE}?leadID=105&stageID=3&winLossCauseID=0`]);
   await expect(page.getByRole("listitem", { name: "Negotiation 2" })).toBeVisible();
 
   await fake.rule({ path: UPDATE, body: { Message: "Stage is locked", IsSuccess: false, Result: null } });
@@ -81,7 +74,7 @@ test("Start Visit records the visit with the lead, its prospect and the address"
   // a tap on the opened panel outside its button closes it
   await cards(page).getByText("Assign to:").click();
   await expect(cards(page).getByRole("button", { name: "Start Visit" })).toHaveCount(0);
-  const body = JSON.parse((await sent(VISIT))[0]!.body) as Record<string, unknown>;
+  const body = JSON.parse((await fake.sent(VISIT))[0]!.body) as Record<string, unknown>;
   expect(body).toMatchObject({ LeadId: 102, ProspectId: 51, LeadName: "Tariq Aziz", ProspectName: "Blue Bay Hotel", Latitude: 23.7808875, Longitude: 90.4169257 });
   expect(body.LocationDescription).toBe("Gulshan 1, Gulshan, House 12, Road 5, Gulshan 1, Dhaka 1212, Bangladesh");
 });
@@ -97,8 +90,8 @@ test("a card opens the details; More Info opens; Check Followup asks for the lea
   await expect(page.getByText("245000.50")).toBeVisible();
   await expect(page.getByText("Date: No Date")).toBeVisible();
   await page.getByRole("button", { name: "Check Followup" }).click();
-  await expect.poll(async () => (await sent(FOLLOW_UPS)).length).toBe(1);
-  expect(JSON.parse((await sent(FOLLOW_UPS))[0]!.body)).toMatchObject({ ProspectId: "51", LeadId: "101" });
+  await expect.poll(async () => (await fake.sent(FOLLOW_UPS)).length).toBe(1);
+  expect(JSON.parse((await fake.sent(FOLLOW_UPS))[0]!.body)).toMatchObject({ ProspectId: "51", LeadId: "101" });
 });
 
 test("a lead added for a demo prospect is in the list once, over one lead page", async ({ page }) => {
@@ -116,7 +109,7 @@ test("a lead added for a demo prospect is in the list once, over one lead page",
   await page.getByRole("button", { name: "Add Lead" }).click();
   await expect(page.getByText("Lead added successfully")).toBeVisible();
   await expect(page.getByRole("heading", { name: "Lead", exact: true })).toBeVisible();
-  expect(JSON.parse((await sent(ADD))[0]!.body)).toMatchObject({ LeadName: "Rooftop Wi-Fi", ProspectID: "52", AssignedPerson: "33", EstimatedClosingAmount: "42000" });
+  expect(JSON.parse((await fake.sent(ADD))[0]!.body)).toMatchObject({ LeadName: "Rooftop Wi-Fi", ProspectID: "52", AssignedPerson: "33", EstimatedClosingAmount: "42000" });
   await search(page, "rooftop");
   await expect.poll(() => cardNames(page)).toEqual(["Rooftop Wi-Fi"]);
   // one lead page under the home page: back returns home
@@ -136,7 +129,7 @@ test("back pressed while the add is on its way: its late success leaves the lead
   await page.getByRole("combobox", { name: "Related With (Prospect/Client)" }).fill("Green");
   await page.getByRole("option", { name: "Greenleaf School" }).click();
   await page.getByRole("button", { name: "Add Lead" }).click();
-  await expect.poll(async () => (await sent(ADD)).length).toBe(1);
+  await expect.poll(async () => (await fake.sent(ADD)).length).toBe(1);
   await page.getByRole("button", { name: "Back" }).last().click();
   await expect(page.getByRole("heading", { name: "Add Lead" })).toHaveCount(0);
   await expect(page.getByText("Lead added successfully")).toBeVisible();

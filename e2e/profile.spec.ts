@@ -1,17 +1,11 @@
 import { expect, test, type Page } from "@playwright/test";
-import { fake, signInToDemo, tapHeaderOption } from "./fake";
+import { fake, freshStart, openFromHeader, signInToDemo } from "./fake";
 
-test.beforeEach(async ({ context }) => {
-  await fake.reset();
-  await context.grantPermissions(["notifications"]);
-});
+test.beforeEach(({ context }) => freshStart(context));
 
 
 /** Home's header opened by its arrow, then its "User Details" option. */
-async function openProfile(page: Page) {
-  await tapHeaderOption(page, page.getByText("User Details", { exact: true }));
-  await expect(page.getByRole("heading", { name: "Profile and Settings" })).toBeVisible();
-}
+const openProfile = (page: Page) => openFromHeader(page, "User Details", "Profile and Settings");
 
 const cellOf = (page: Page, label: string, nth = 0) =>
   page.getByRole("row").filter({ has: page.getByRole("rowheader", { name: label, exact: true }) }).nth(nth).getByRole("cell");

@@ -1,24 +1,17 @@
 import { expect, test, type Page } from "@playwright/test";
-import { fake, signInToDemo, storedKeys } from "./fake";
+import { fake, freshStart, GULSHAN, openTile, signInToDemo, storedKeys } from "./fake";
 
 const API = "/api/Pelorin";
 const VISIT = `${API}/tracker/addVisit`;
 const UPDATE = `${API}/prospect/UpdateProspectStage`;
 
-test.beforeEach(async ({ context }) => {
-  await fake.reset();
-  await context.grantPermissions(["notifications", "geolocation"]);
-  await context.setGeolocation({ latitude: 23.7808875, longitude: 90.4169257 });
-});
+test.beforeEach(({ context }) => freshStart(context, GULSHAN));
 
 const cards = (page: Page) => page.getByTestId("prospect-card");
 const cardNames = (page: Page) => cards(page).getByRole("heading", { level: 2 }).allInnerTexts();
-const sent = async (path: string) => (await fake.requests()).filter((r) => r.url.split("?")[0] === path);
 
 async function openProspects(page: Page) {
-  await signInToDemo(page);
-  await page.getByRole("button", { name: "Prospect", exact: true }).click();
-  await expect(page.getByRole("heading", { name: "Prospect", exact: true })).toBeVisible();
+  await openTile(page, "Prospect");
   await expect(cards(page).first()).toContainText("Blue Bay Hotel");
 }
 
@@ -66,7 +59,7 @@ test("a stage change is sent and the list fetched again; a refused one puts the 
   await stage.click();
   await page.getByRole("option", { name: "Contacted" }).click();
   await expect(page.getByText("Prospect stage updated successfully")).toBeVisible();
-  expect((await sent(UPDATE)).map((r) => r.url)).toEqual([`${UPDATE}?ProspectID=53&ProspectStageID=2`]);
+  expect((await fake.sent(UPDATE)).map((r) => r.url)).toEqual([`${UPDATE}?ProspectID=53&ProspectStageID=2`]);
   await expect(page.getByRole("listitem", { name: "Contacted 2" })).toBeVisible();
 
   await fake.rule({ path: UPDATE, body: { Message: "Stage is locked", IsSuccess: false, Result: null } });
@@ -88,8 +81,8 @@ test("a card opens the details and hands the prospect to the follow-ups; the cal
   await expect(details.getByText("May 2024")).toBeVisible();
   await expect(page.getByRole("row").filter({ hasText: "Tariq Aziz" })).toContainText("IT Lead");
   await page.getByRole("button", { name: "Check Followup" }).click();
-  await expect.poll(async () => (await sent(`${API}/followup/GetAllFollowup`)).length).toBe(1);
-  const body = JSON.parse((await sent(`${API}/followup/GetAllFollowup`))[0]!.body) as Record<string, unknown>;
+  await expect.poll(async () => (await fake.sent(`${API}/followup/GetAllFollowup`)).length).toBe(1);
+  const body = JSON.parse((await fake.sent(`${API}/followup/GetAllFollowup`))[0]!.body) as Record<string, unknown>;
   expect([body.ProspectId, body.LeadId]).toEqual(["51", "0"]);
   await expect(page.getByRole("heading", { name: "Follow UP" })).toBeVisible();
 
@@ -112,7 +105,7 @@ test("Start Visit sends the visit; offline it is queued and sent once when the n
   await rina.getByText("Pick Any").click();
   await rina.getByRole("button", { name: "Start Visit" }).click();
   await expect(page.getByText("Visit Added")).toBeVisible();
-  const [online] = await sent(VISIT);
+  const [online] = await fake.sent(VISIT);
   expect(JSON.parse(online!.body)).toMatchObject({
     EmployeeId: 31, ProspectId: 53, ProspectName: "Rina Akter", Latitude: 23.7808875, Longitude: 90.4169257,
     LocationDescription: "House 12, Road 5, Gulshan 1, Dhaka 1212, Bangladesh",
@@ -122,15 +115,15 @@ test("Start Visit sends the visit; offline it is queued and sent once when the n
   await rina.getByRole("button", { name: "Start Visit" }).click();
   // after the first snackbar has gone
   await expect(page.getByText("✅Visit Saved Offline")).toBeVisible({ timeout: 15_000 });
-  expect(await sent(VISIT)).toHaveLength(1);
+  expect(await fake.sent(VISIT)).toHaveLength(1);
   await context.setOffline(false);
-  await expect.poll(async () => (await sent(VISIT)).length, { timeout: 15_000 }).toBe(2);
-  const replayed = JSON.parse((await sent(VISIT))[1]!.body) as Record<string, unknown>;
+  await expect.poll(async () => (await fake.sent(VISIT)).length, { timeout: 15_000 }).toBe(2);
+  const replayed = JSON.parse((await fake.sent(VISIT))[1]!.body) as Record<string, unknown>;
   expect(replayed).toMatchObject({ ProspectId: 53, LocationDescription: "House 12, Road 5, Gulshan 1, Dhaka 1212, Bangladesh" });
   expect(Object.keys(replayed)).not.toContain("_queue");
   // the queue is gone once the replay is over, and nothing more was sent
   await expect.poll(() => storedKeys(page)).not.toContain("offlineAddVisit");
-  expect(await sent(VISIT)).toHaveLength(2);
+  expect(await fake.sent(VISIT)).toHaveLength(2);
 });
 
 test("10,000 prospects: only the cards on screen are in the page, and the last one is reached by scrolling", async ({ page }) => {

@@ -73,29 +73,43 @@ for (const { screen, open, tabs } of tabStrips) {
   });
 }
 
+/** The dialog and the named parts of it lie inside the screen, and nothing of it reaches past its edge to be clipped. */
+async function expectWholeDialog(page: Page, dialog: Locator, parts: Locator[]): Promise<void> {
+  await expect(dialog).toBeVisible();
+  await expectInViewport(page, dialog);
+  for (const part of parts) {
+    await expect(part).toBeVisible();
+    await expectInViewport(page, part);
+  }
+  const clipped = await dialog.evaluate((paper) => {
+    const edge = paper.getBoundingClientRect().right;
+    return [...paper.querySelectorAll("*")].filter((el) => el.getBoundingClientRect().right > edge + 0.5).length;
+  });
+  expect(clipped).toBe(0);
+}
+
 test("the task form's date-time picker fits the screen on both of its views", async ({ page }) => {
   await signInToDemo(page);
   await page.getByRole("button", { name: "Task" }).first().click();
   await top(page).getByRole("button", { name: "Add" }).click();
   await page.getByRole("button", { name: "Date and Time" }).click();
   const dialog = page.getByRole("dialog", { name: "Date and time" });
-  await expect(dialog).toBeVisible();
-  await expectInViewport(page, dialog);
-  for (const part of [dialog.getByRole("button", { name: "Next month" }), dialog.getByText("PM", { exact: true }), dialog.getByRole("button", { name: "OK" })]) {
-    await expect(part).toBeVisible();
-    await expectInViewport(page, part);
-  }
-  // nothing of it reaches past the dialog's edge to be clipped there
-  const clipped = await dialog.evaluate((paper) => {
-    const edge = paper.getBoundingClientRect().right;
-    return [...paper.querySelectorAll("*")].filter((el) => el.getBoundingClientRect().right > edge + 0.5).length;
-  });
-  expect(clipped).toBe(0);
-
+  await expectWholeDialog(page, dialog, [
+    dialog.getByRole("button", { name: "Next month" }),
+    dialog.getByText("PM", { exact: true }),
+    dialog.getByRole("button", { name: "OK" }),
+  ]);
   await dialog.getByRole("tab").last().click();
-  const pm = dialog.getByRole("option", { name: "PM" });
-  await expect(pm).toBeVisible();
-  await expectInViewport(page, pm);
+  await expectWholeDialog(page, dialog, [dialog.getByRole("option", { name: "PM" })]);
+});
+
+test("the forms' date picker fits the screen", async ({ page }) => {
+  await signInToDemo(page);
+  await tapHeaderOption(page, page.getByRole("button", { name: "Apply Leave" }));
+  await top(page).getByRole("button", { name: "Apply for leave" }).click();
+  await page.getByLabel("End Date *").click();
+  const dialog = page.getByRole("dialog");
+  await expectWholeDialog(page, dialog, [dialog.getByRole("button", { name: "Next month" }), dialog.getByRole("button", { name: "OK" })]);
 });
 
 const addButtons: { screen: string; open: (page: Page) => Promise<void>; button: string }[] = [

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { consoleLines, fake, signInToDemo, type Recorded } from "./fake";
+import { fake, signInToDemo, signInToDemoAndRestart, type Recorded } from "./fake";
 
 const API = "/api/Pelorin";
 const onPath = (path: string) => (r: Recorded) => r.url.split("?")[0] === API + path;
@@ -108,11 +108,7 @@ test("call and chat use the first contact's number; without one they say so; pic
 });
 
 test("a change made offline shows on its card and is sent once the network returns", async ({ page, context }) => {
-  await signInToDemo(page);
-  const log = consoleLines(page);
-  await page.reload();
-  await expect(page.getByTestId("home")).toBeVisible();
-  await expect.poll(() => log).toContain("📶 Connectivity listener started...");
+  const log = await signInToDemoAndRestart(page);
   await openTasks(page);
   await context.setOffline(true);
   const id = ((await page.getByTestId("task-card").first().getAttribute("aria-label")) ?? "").replace("Task ", "");

@@ -1,98 +1,20 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { showNotice } from "./common/notices";
-import { Ui } from "./common/ui";
 import "./index.css";
-import { MODULES } from "./modules";
-import { DetailsData, DetailsDataContext } from "./modules/details_data";
-import { exitApp, listenForBackButton } from "./platform/app_lifecycle";
-import { debugLog } from "./platform/log";
-import { appNavigator } from "./platform/navigator";
-import { RouteOutlet } from "./platform/navigator_outlet";
-import { NoInternetBanner } from "./platform/no_internet_banner";
-import { setNotifier } from "./platform/notifier";
-import { registry } from "./platform/registry";
-import { screenScale } from "./platform/screen";
-import { showSnackbar } from "./platform/snackbar";
-import { SnackbarOutlet } from "./platform/snackbar_outlet";
-import { getStorage } from "./platform/storage";
-import { AppPages } from "./routes/app_pages";
-import { installModules } from "./services/app_modules";
-import { AuthService } from "./services/auth_service";
-import { LocationService } from "./services/location_service";
-import { MicPermissionService } from "./services/mic_permission_service";
-import { FireBaseMessagingService } from "./services/push_service";
-import { startSignedInServices } from "./services/session_start";
-import { SharedPreff } from "./services/shared_preff";
-import { atMost } from "./utils/at_most";
+import { afterNextFrame } from "./platform/frame";
+import { fillSplashFrame } from "./platform/splash_frame";
+import { formatHijri, formatYMd, toHijri } from "./utils/hijri";
 
-/** How long start-up waits at most before the first screen (tests shorten them). */
-export const startupLimits = { pushMs: 5000 };
-
-export async function initAllServices(): Promise<void> {
-  debugLog("starting all services ...");
-  setNotifier(showNotice);
-  installModules(MODULES);
-  await SharedPreff.to.initial();
-  await getStorage().open();
-
-  // Registered before its set-up, so sign-in finds the device token even when it comes after the limit.
-  const push = registry.put(FireBaseMessagingService, new FireBaseMessagingService(), { permanent: true });
-  await atMost(push.init(), startupLimits.pushMs, "Push messaging set-up");
-
-  const auth = await registry.putAsync(AuthService, async () => new AuthService(), { permanent: true });
-  await auth.ready;
-
-  // Its start hook takes the first position and then follows the stream, without holding up start-up.
-  await registry.putAsync(LocationService, async () => new LocationService(), { permanent: true });
-  await registry.putAsync(MicPermissionService, () => new MicPermissionService().init(), { permanent: true });
-  debugLog("All services started...");
-
-  if (auth.isLogged) {
-    await startSignedInServices();
-  } else {
-    debugLog("User is not logged in, skipping other services...");
-  }
+// The first script is small: it writes today's dates into the splash's frame, so that the splash
+// is complete at once, and once that is on screen it loads the app, which starts the services.
+const today = new Date();
+const shownAt = fillSplashFrame(formatYMd(today), formatHijri(toHijri(today))) ? Date.now() : null;
+let started = false;
+function start(): void {
+  if (started) return;
+  started = true;
+  void import("./app").then((app) => app.main(shownAt));
 }
-
-function App() {
-  return (
-    <DetailsDataContext.Provider value={detailsData}>
-      <RouteOutlet navigator={appNavigator} />
-      <SnackbarOutlet />
-      <NoInternetBanner />
-    </DetailsDataContext.Provider>
-  );
+if (!import.meta.env.VITEST) {
+  afterNextFrame(start);
+  // a hidden page draws no frame: a little later all the same
+  setTimeout(start, 100);
 }
-
-const detailsData = new DetailsData();
-
-export async function main(): Promise<void> {
-  screenScale.attach(window);
-  try {
-    await initAllServices();
-  } catch (e) {
-    // the screens still come up: the splash leads to the sub-domain page without a session
-    debugLog("❌ Start-up failed: ", e);
-  }
-  appNavigator.init(AppPages.routes);
-  appNavigator.setExitHandler(() => void exitApp());
-  appNavigator.attachBrowserHistory(window);
-  void listenForBackButton(() => void appNavigator.handleBack());
-  appNavigator.start("/splashscreen");
-  // Browser tests open the routes that no screen leads to, and show a snackbar over any screen.
-  if (import.meta.env.MODE === "e2e") {
-    Object.assign(window, { appNavigator, appSnackbar: (message: string) => showSnackbar(Ui.successSnackBar(message, "Success")) });
-  }
-  createRoot(document.getElementById("root")!).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
-  );
-  // The pages the splash leads to load during its two seconds, once it is on screen; the rest later.
-  const logged = registry.isRegistered(AuthService) && registry.find(AuthService).isLogged;
-  const next = logged ? ["/home"] : ["/sub-domain", "/login"];
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => AppPages.preload(next), 200)));
-}
-
-if (!import.meta.env.VITEST) void main();

@@ -119,7 +119,7 @@ function cycles(): string[][] {
 
 describe("the app's layering", () => {
   it("reads the imports of the app's files", () => {
-    const main = files.find((f) => f.path === "src/main.tsx");
+    const main = files.find((f) => f.path === "src/app.tsx");
     expect(main?.imports.map((i) => i.target)).toContain("src/platform/navigator.ts");
     expect(files.some((f) => f.imports.some((i) => i.kind === "dynamic"))).toBe(true);
   });

@@ -1,6 +1,6 @@
 import { runInAction } from "mobx";
 import { memo } from "react";
-import { afterAll, beforeAll, onTestFinished } from "vitest";
+import { afterAll, beforeAll, beforeEach, onTestFinished } from "vitest";
 import { config } from "../src/config";
 import { FakeConnectivityPort, setConnectivity } from "../src/platform/connectivity";
 import { FakeGeocoderPort, setGeocoderPort } from "../src/platform/geocoder";
@@ -154,6 +154,23 @@ export async function signedIn(ft: FakeTenant, opts: SignedInOptions = {}): Prom
   const [tenant, userName, password] = opts.as ?? DEMO;
   const token = await signInAs(tenant, userName, password, { markLoggedIn: opts.markLoggedIn, forget: opts.keepRequests ? undefined : ft });
   return { ...session, token };
+}
+
+export interface SignedInFile extends SignedIn {
+  readonly ft: FakeTenant;
+  /** The snackbars asked for since the sign-in. */
+  readonly shown: SnackbarSpec[];
+}
+
+/** This file's fake tenant and, before each test, {@link signedIn} with the snackbars captured after it. */
+export function useSignedIn(opts: SignedInOptions = {}): Readonly<SignedInFile> {
+  const tenant = useFakeTenant();
+  const file = {} as SignedInFile;
+  beforeEach(async () => {
+    const app = await signedIn(tenant.ft, opts);
+    Object.assign(file, app, { ft: tenant.ft, shown: captureSnackbars() });
+  });
+  return file;
 }
 
 export interface OnSiteOptions extends Omit<SignedInOptions, "before"> {

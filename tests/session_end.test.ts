@@ -71,13 +71,14 @@ function present(store: KeyValueStore, keys: readonly string[]): string[] {
   return keys.filter((k) => store.has(k));
 }
 
+let app: SignedIn;
+let auth: AuthService;
+beforeEach(async () => {
+  app = await signedInAtHome();
+  ({ auth } = app);
+});
+
 describe("sign-out", () => {
-  let app: SignedIn;
-  let auth: AuthService;
-  beforeEach(async () => {
-    app = await signedInAtHome();
-    ({ auth } = app);
-  });
 
   it("runs its steps in order, each awaited but the sub-domain's, then shows the splash", async () => {
     registry.lazyPut(PermittedMenuService, () => new PermittedMenuService(), { fenix: true });
@@ -162,12 +163,6 @@ describe("sign-out", () => {
 });
 
 describe("forced logout", () => {
-  let app: SignedIn;
-  let auth: AuthService;
-  beforeEach(async () => {
-    app = await signedInAtHome();
-    ({ auth } = app);
-  });
   afterEach(() => {
     registry.reset();
   });

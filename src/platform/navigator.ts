@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observableShallow } from "mobx";
+import { action, computed, makeObservable, observableRef, observableShallow } from "mobx";
 import type { ComponentType } from "react";
 import { debugLog } from "./log";
 import { registry as appRegistry, type Registry, type RouteTracker } from "./registry";
@@ -27,10 +27,18 @@ export interface Binding {
 /** A binding, or a function loading it (so that its controllers stay out of the first route). */
 export type BindingSource = Binding | (() => Promise<Binding>);
 
+/** A stand-in of a page: drawn without the page's controllers, so it sends nothing. */
+export type WarmUpLoader = () => Promise<ComponentType>;
+
 export interface RouteDef {
   name: string;
   page: PageSource;
   binding?: BindingSource;
+  /**
+   * Drawn out of sight while the page before holds the screen, so that the page's first drawing
+   * finds its code run once and its styles made.
+   */
+  warmUp?: WarmUpLoader;
 }
 
 /** Whether a page source is a loader: plain functions are, wrapped components and classes are not. */
@@ -110,6 +118,8 @@ const TRAP_KEY = "pelorinBackTrap";
 
 export class Navigator implements RouteTracker {
   stack: RouteEntry[] = [];
+  /** The stand-in drawn out of sight until the next page change. */
+  warming: WarmUpLoader | null = null;
   private routes = new Map<string, RouteDef>();
   private nextId = 1;
   /** Navigations waiting for their page's code, in the order they were asked for. */
@@ -121,6 +131,8 @@ export class Navigator implements RouteTracker {
   constructor(readonly registry: Registry) {
     makeObservable<Navigator, "open" | "commit">(this, {
       stack: observableShallow,
+      warming: observableRef,
+      warmUp: action,
       current: computed,
       arguments: computed,
       currentRoute: computed,
@@ -178,6 +190,12 @@ export class Navigator implements RouteTracker {
   /** Replaces the current page. */
   offNamed(name: string, args?: RouteArgs): RouteEntry | null {
     return this.open(name, args, "replace");
+  }
+
+  /** Draws the route's stand-in out of sight until the next page change (nothing for a route without one). */
+  warmUp(name: string): void {
+    const stand = this.routes.get(name)?.warmUp;
+    if (stand && this.currentRoute !== name) this.warming = stand;
   }
 
   /** Closes every page and opens this one. */
@@ -341,6 +359,7 @@ export class Navigator implements RouteTracker {
     const keep = mode === "push" ? this.stack : mode === "replace" ? this.stack.slice(0, -1) : [];
     const removed = this.stack.slice(keep.length).map((e) => e.id);
     this.stack = [...keep, entry];
+    this.warming = null;
     this.release(removed);
   }
 

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { Component, createContext, lazy, memo, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from "react";
 import { debugLog } from "./log";
-import { loadedPage, loadPage, type BackInterceptor, type Navigator, type PageComponent, type PageLoader, type PageSource, type RouteEntry } from "./navigator";
+import { loadedPage, loadPage, type BackInterceptor, type Navigator, type PageComponent, type PageLoader, type PageSource, type RouteEntry, type WarmUpLoader } from "./navigator";
 import { registry as appRegistry, type Type } from "./registry";
 
 // Draws the page stack: every entry stays mounted, only the top one is shown.
@@ -84,11 +84,43 @@ const RouteSlot = memo(function RouteSlot({ entry, navigator, hidden }: EntrySco
   );
 });
 
+const lazyWarmUps = new WeakMap<WarmUpLoader, ComponentType>();
+
+/** A stand-in that fails draws nothing: the page itself is drawn all the same. */
+class Quiet extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+const WarmUpSlot = memo(function WarmUpSlot({ source }: { source: WarmUpLoader }) {
+  let Stand = lazyWarmUps.get(source);
+  if (!Stand) {
+    Stand = lazy(async () => ({ default: await source() }));
+    lazyWarmUps.set(source, Stand);
+  }
+  return (
+    <div aria-hidden inert style={{ position: "absolute", inset: 0, overflow: "hidden", visibility: "hidden", pointerEvents: "none" }}>
+      <Quiet>
+        <Suspense fallback={null}>
+          {/* eslint-disable-next-line react-hooks/static-components -- made once per loader and kept, not per render */}
+          <Stand />
+        </Suspense>
+      </Quiet>
+    </div>
+  );
+});
+
 /** The page stack on screen; lower pages keep their state while hidden. */
 export const RouteOutlet = observer(function RouteOutlet({ navigator }: { navigator: Navigator }) {
   const stack = navigator.stack;
   return (
     <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+      {navigator.warming && <WarmUpSlot source={navigator.warming} />}
       {stack.map((entry, i) => (
         <RouteSlot key={entry.id} entry={entry} navigator={navigator} hidden={i !== stack.length - 1} />
       ))}

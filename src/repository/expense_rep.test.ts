@@ -1,15 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { signedIn, useFakeTenant } from "../../tests/helpers";
+import { describe, expect, it } from "vitest";
+import { useSignedIn } from "../../tests/helpers";
 import type { RecordedRequest } from "../../fake-tenant/server";
 import { ExpenseRepository } from "./expense_rep";
 
-const t = useFakeTenant();
+const t = useSignedIn();
 const EXPENSE = "/api/Pelorin/expenseClaim";
-let token: string;
-
-beforeEach(async () => {
-  ({ token } = await signedIn(t.ft));
-});
 
 const last = (): RecordedRequest => t.ft.apiRequests().at(-1)!;
 const form = (r: RecordedRequest) => new Response(r.body, { headers: { "content-type": r.headers["content-type"]! } }).formData();
@@ -17,12 +12,12 @@ const filter = { DateRange: "03/01/2025 to 03/31/2025", ClaimedBy: 31, ExpenseTy
 
 describe("ExpenseRepository JSON requests", () => {
   it("sends the token percent-encoded", async () => {
-    expect(token).toMatch(/[+/]/);
+    expect(t.token).toMatch(/[+/]/);
     const answer = (await new ExpenseRepository().getAllExpense(filter)) as { Result: { data: unknown[] } };
     expect(answer.Result.data).toHaveLength(4);
     const r = last();
     expect([r.method, r.url, JSON.parse(r.body)]).toEqual(["POST", EXPENSE + "/GetAllExpenseClaim", filter]);
-    expect(r.headers["authorization"]).toBe("Bearer " + encodeURIComponent(token));
+    expect(r.headers["authorization"]).toBe("Bearer " + encodeURIComponent(t.token));
     expect(r.headers["content-type"]).toBe("application/json");
   });
 
@@ -51,7 +46,7 @@ describe("ExpenseRepository.uploadExpenseImage", () => {
       { name: "a.jpg", bytes: new Blob(["AAA"]) },
       { name: "b.jpg", bytes: new Blob(["BB"]) },
     ];
-    const answer = await new ExpenseRepository().uploadExpenseImage("5101", pictures, token);
+    const answer = await new ExpenseRepository().uploadExpenseImage("5101", pictures, t.token);
     expect(answer).toMatchObject({ status: 200, body: { IsSuccess: true } });
     const r = last();
     expect(r.url).toBe(EXPENSE + "/AddExpenseFiles");
@@ -59,7 +54,7 @@ describe("ExpenseRepository.uploadExpenseImage", () => {
     expect(r.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
     const parts = [...(await form(r)).entries()];
     expect(parts.map(([k]) => k)).toEqual(["Token", "ExpenseId", "listing_nid[]", "listing_nid[]"]);
-    expect(parts.slice(0, 2).map(([, v]) => v)).toEqual([token, "5101"]);
+    expect(parts.slice(0, 2).map(([, v]) => v)).toEqual([t.token, "5101"]);
     const files = parts.slice(2).map(([, v]) => v as File);
     expect(await Promise.all(files.map(async (f) => [f.name, f.type, await f.text()]))).toEqual([
       ["a.jpg", "application/octet-stream", "AAA"],
@@ -68,13 +63,13 @@ describe("ExpenseRepository.uploadExpenseImage", () => {
   });
 
   it("sends the two fields without pictures", async () => {
-    await new ExpenseRepository().uploadExpenseImage("5101", [], token);
+    await new ExpenseRepository().uploadExpenseImage("5101", [], t.token);
     expect([...(await form(last())).keys()]).toEqual(["Token", "ExpenseId"]);
   });
 
   it("gives the body whatever the status", async () => {
     t.ft.addRule({ path: EXPENSE + "/AddExpenseFiles", status: 500, body: { Message: "disk full" } });
-    expect(await new ExpenseRepository().uploadExpenseImage("5101", [], token)).toEqual({ status: 500, body: { Message: "disk full" } });
+    expect(await new ExpenseRepository().uploadExpenseImage("5101", [], t.token)).toEqual({ status: 500, body: { Message: "disk full" } });
   });
 
   it.each([
@@ -83,6 +78,6 @@ describe("ExpenseRepository.uploadExpenseImage", () => {
     ["a dropped connection", { drop: "before" as const }],
   ])("fails on %s", async (_, rule) => {
     t.ft.addRule({ path: EXPENSE + "/AddExpenseFiles", ...rule });
-    await expect(new ExpenseRepository().uploadExpenseImage("5101", [], token)).rejects.toThrow(new Error("Failed to upload expense image"));
+    await expect(new ExpenseRepository().uploadExpenseImage("5101", [], t.token)).rejects.toThrow(new Error("Failed to upload expense image"));
   });
 });

@@ -1,16 +1,11 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { signedIn, useFakeTenant } from "../../tests/helpers";
+import { describe, expect, it } from "vitest";
+import { useSignedIn } from "../../tests/helpers";
 import { UnauthorisedException } from "../api_provider/api_exception";
 import type { RecordedRequest } from "../../fake-tenant/server";
 import { LeaveRepository, type LeaveApplication } from "./leave_rep";
 
-const t = useFakeTenant();
+const t = useSignedIn();
 const LEAVE = "/api/Pelorin/hr/leave";
-let token: string;
-
-beforeEach(async () => {
-  ({ token } = await signedIn(t.ft));
-});
 
 const last = (): RecordedRequest => t.ft.apiRequests().at(-1)!;
 const form = (r: RecordedRequest) => new Response(r.body, { headers: { "content-type": r.headers["content-type"]! } }).formData();
@@ -27,7 +22,7 @@ describe("LeaveRepository queries", () => {
     expect(got).toHaveLength(count);
     const r = last();
     expect([r.method, r.url]).toEqual(["GET", LEAVE + query]);
-    expect(r.headers["authorization"]).toBe("Bearer " + encodeURIComponent(token));
+    expect(r.headers["authorization"]).toBe("Bearer " + encodeURIComponent(t.token));
     expect(r.headers["content-type"]).toBe("application/json");
   });
 
@@ -83,7 +78,7 @@ describe("LeaveRepository.addLeave", () => {
     expect(answer.IsSuccess).toBe(true);
     const r = last();
     expect([r.method, r.url]).toEqual(["POST", LEAVE]);
-    expect(r.headers["authorization"]).toBe("Bearer " + encodeURIComponent(token));
+    expect(r.headers["authorization"]).toBe("Bearer " + encodeURIComponent(t.token));
     expect(r.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=\S+$/);
     const fields = await form(r);
     expect([...fields.keys()]).toEqual(["LeaveApplication", "File"]);

@@ -13,6 +13,11 @@ export const TOKEN_KEY = "UserToken";
 export class AuthService {
   private readonly box = getStorage();
   private readonly secure = getSecureStore();
+  /** Started with the service, so that it runs alongside the store's load. */
+  private readonly tokenRead: Promise<{ token: string | null } | { error: unknown }> = this.secure.get(TOKEN_KEY).then(
+    (token) => ({ token }),
+    (error: unknown) => ({ error }),
+  );
   private token: string | null = null;
 
   currentUser: HeldLoginResponse = emptyLoginResponse();
@@ -54,12 +59,9 @@ export class AuthService {
 
   private async load(): Promise<void> {
     await this.box.open();
-    try {
-      this.token = await this.secure.get(TOKEN_KEY);
-    } catch (e) {
-      debugLog("❌ Error reading the session token: ", e);
-      this.token = null;
-    }
+    const read = await this.tokenRead;
+    if ("error" in read) debugLog("❌ Error reading the session token: ", read.error);
+    this.token = "token" in read ? read.token : null;
     this.applyLoaded();
   }
 

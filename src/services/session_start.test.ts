@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ALICE, captureLog, signedIn, signInAs, type SignedIn, until, useFakeTenant } from "../../tests/helpers";
 import { config } from "../config";
-import { initAllServices, startupLimits } from "../main";
+import { initAllServices, startupLimits } from "../app";
 import { FakeConnectivityPort, setConnectivity } from "../platform/connectivity";
 import { FakeGeolocationPort, setGeolocationPort } from "../platform/geolocation";
 import { FakePushPort, setPushPort } from "../platform/push";

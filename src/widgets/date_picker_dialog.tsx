@@ -15,10 +15,13 @@ export interface DatePickerDialogProps {
   onClose: (picked: Date | null) => void;
 }
 
+/** A picker dialog's frame: the usual 32 px margins leave less than a calendar's 320 px on a 360-wide screen. */
+export const PICKER_PAPER = { m: 1, maxWidth: "calc(100% - 16px)" };
+
 /** The phone's date dialog: a month calendar between `first` and `last`, confirmed with "OK". */
 export function DatePickerDialog({ open, initial, first, last, onClose }: DatePickerDialogProps) {
   return (
-    <Dialog open={open} onClose={() => onClose(null)} aria-label="Pick a date">
+    <Dialog open={open} onClose={() => onClose(null)} aria-label="Pick a date" slotProps={{ paper: { sx: PICKER_PAPER } }}>
       {open && <PickerBody initial={initial} first={first} last={last} onClose={onClose} />}
     </Dialog>
   );

@@ -5,6 +5,7 @@ import { StaticDateTimePicker } from "@mui/x-date-pickers/StaticDateTimePicker";
 import { action, makeObservable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { PICKER_PAPER } from "./date_picker_dialog";
 
 interface Pending {
   initial: Date;
@@ -46,15 +47,12 @@ function Picker({ request, initial }: { request: DateTimeRequest; initial: Date 
   );
 }
 
-// the dialog's usual 32 px margins leave less than the calendar's 320 px on a 360-wide screen
-const PAPER = { m: 1, maxWidth: "calc(100% - 16px)" };
-
 /** Shows the picker while its request is pending; closing without a choice answers null. */
 export const DateTimePickerHost = observer(function DateTimePickerHost({ request }: { request: DateTimeRequest }) {
   const pending = request.pending;
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns}>
-      <Dialog open={pending !== null} onClose={() => request.answer(null)} slotProps={{ paper: { "aria-label": "Date and time", sx: PAPER } }}>
+      <Dialog open={pending !== null} onClose={() => request.answer(null)} slotProps={{ paper: { "aria-label": "Date and time", sx: PICKER_PAPER } }}>
         {pending && <Picker request={request} initial={pending.initial} />}
       </Dialog>
     </LocalizationProvider>

@@ -1,21 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureSnackbars, signedIn, until, useFakeTenant } from "../../../tests/helpers";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { until, useSignedIn } from "../../../tests/helpers";
 import { FakeFilePickerPort, setFilePickerPort } from "../../platform/file_picker";
 import type { PickedFile } from "../../platform/pictures";
-import type { SnackbarSpec } from "../../platform/snackbar";
 import { setPictureCropper } from "../../widgets/picture_crop";
 import { ExpenseRepository } from "../../repository/expense_rep";
 import { ADDED, ExpenseController, itemCostSum, monthRange } from "./controller";
 
-const t = useFakeTenant();
+const t = useSignedIn();
 const EXPENSE = "/api/Pelorin/expenseClaim";
-let token: string;
-let shown: SnackbarSpec[];
-
-beforeEach(async () => {
-  ({ token } = await signedIn(t.ft));
-  shown = captureSnackbars();
-});
 
 afterEach(() => {
   vi.useRealTimers();
@@ -25,7 +17,7 @@ afterEach(() => {
 });
 
 const sent = (path: string) => t.ft.apiRequests().filter((r) => r.url === EXPENSE + path);
-const told = () => shown.map((s) => [s.title, s.message]);
+const told = () => t.shown.map((s) => [s.title, s.message]);
 const picture = (name: string): PickedFile => ({ name, bytes: new Blob([name]) });
 
 /** A controller showing March 2025. */
@@ -109,7 +101,7 @@ describe("the month's claims", () => {
     t.ft.addRule({ path: EXPENSE + "/GetAllExpenseClaim", ...rule });
     await c.filterExpenseController();
     expect([c.monthClaims.length, c.pendingCount]).toEqual([4, 2]);
-    expect(shown).toEqual([]);
+    expect(t.shown).toEqual([]);
   });
 
   it("loads the types and statuses at start, silently on failure", async () => {
@@ -120,7 +112,7 @@ describe("the month's claims", () => {
     expect(c.expenseTypes.map((x) => x.Type)).toEqual(["Food", "Transport", "Others"]);
     expect(c.expenseStatuses).toHaveLength(0);
     expect(JSON.parse(sent("/GetAllExpenseClaim")[0]!.body).DateRange).toBe("");
-    expect(shown).toEqual([]);
+    expect(t.shown).toEqual([]);
   });
 });
 
@@ -243,11 +235,11 @@ describe("the add-claim form", () => {
     await until(() => sent("/AddExpenseFiles").length === 1 && sent("/GetAllExpenseClaim").length === 1);
     const [request] = sent("/AddExpenseFiles");
     const upload = await new Response(request!.body, { headers: { "content-type": request!.headers["content-type"]! } }).formData();
-    expect(upload.get("Token")).toBe(token);
+    expect(upload.get("Token")).toBe(t.token);
     expect(upload.getAll("listing_nid[]").map((f) => (f as File).name)).toEqual(["a.jpg", "b.jpg", "c.jpg"]);
     await until(() => c.monthClaims.some((x) => String(x.ID) === upload.get("ExpenseId")));
     expect(c.pendingCount).toBe(3);
-    expect(shown).toHaveLength(1);
+    expect(t.shown).toHaveLength(1);
   });
 
   it.each([
@@ -278,7 +270,7 @@ describe("the add-claim form", () => {
     c.pickedImages.push(picture("a.jpg"));
     t.ft.addRule(rule);
     await c.addExpenseController();
-    await until(() => shown.length === 2);
+    await until(() => t.shown.length === 2);
     expect(told()).toEqual([["Success", ADDED], ["Error", "Failed to upload expense image"]]);
     expect(sent("/AddExpenseFiles")).toHaveLength(uploads);
   });

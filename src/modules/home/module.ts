@@ -6,7 +6,12 @@ const binding = () => import("./binding").then((m) => new m.HomeBinding());
 export const homeModule: AppModule = {
   name: "home",
   routes: [
-    { name: "/home", page: () => import("./view/home_view").then((m) => m.HomeView), binding },
+    {
+      name: "/home",
+      page: () => import("./view/home_view").then((m) => m.HomeView),
+      binding,
+      warmUp: () => import("./view/home_view").then((m) => m.HomeWarmUp),
+    },
     { name: "/NOTIFICATIONHIS", page: () => import("./view/notification_list_view").then((m) => m.NotificationListView), binding },
     { name: "/change-pass", page: () => import("./view/change_pass_view").then((m) => m.changePassView), binding },
     { name: "/MAPVIEW", page: () => import("./view/map_view").then((m) => m.MapView), binding },

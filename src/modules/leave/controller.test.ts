@@ -1,24 +1,15 @@
 import { runInAction } from "mobx";
-import { beforeEach, describe, expect, it } from "vitest";
-import { captureSnackbars, signedIn, until, useFakeTenant } from "../../../tests/helpers";
+import { describe, expect, it } from "vitest";
+import { until, useSignedIn } from "../../../tests/helpers";
 import { emptyLoginResponse } from "../../models/login_model";
-import type { SnackbarSpec } from "../../platform/snackbar";
-import type { AuthService } from "../../services/auth_service";
 import { LeaveController } from "./controller";
 import { AddLeaveForm, MAX_ATTACHMENT_BYTES, NOT_A_PICTURE, PICTURE_TOO_LARGE } from "./leave_form";
 
-const t = useFakeTenant();
+const t = useSignedIn();
 const LEAVE = "/api/Pelorin/hr/leave";
-let auth: AuthService;
-let shown: SnackbarSpec[];
-
-beforeEach(async () => {
-  ({ auth } = await signedIn(t.ft));
-  shown = captureSnackbars();
-});
 
 const paths = () => t.ft.apiRequests().map((r) => `${r.method} ${r.url.replace(/\?.*/, "")}`);
-const told = () => shown.map((s) => [s.title, s.message]);
+const told = () => t.shown.map((s) => [s.title, s.message]);
 
 async function started(): Promise<LeaveController> {
   const c = new LeaveController();
@@ -45,7 +36,7 @@ describe("LeaveController start", () => {
     expect(c.leaveBalances.map((b) => b.LeaveType)).toEqual(["Casual Leave", "Sick Leave", "Annual Leave"]);
     expect(c.leaveRecords.map((r) => r.LeaveStatusName)).toEqual(["Approved", "Rejected", "Pending", "Cancelled", "Pending"]);
     expect(c.leaveRecords[3]!.Reason).toBe("No reason provided");
-    expect(shown).toEqual([]);
+    expect(t.shown).toEqual([]);
   });
 
   it("leaves the applications unfetched when the balances fail, and says so once", async () => {
@@ -60,11 +51,11 @@ describe("LeaveController start", () => {
     t.ft.addRule({ path: LEAVE + "/yearlyStatus", body: { Result: [] } });
     const c = await started();
     expect([c.leaveBalances.length, c.totalLeave, c.remainingLeave, c.leaveRecords.length]).toEqual([0, 0, 0, 5]);
-    expect(shown).toEqual([]);
+    expect(t.shown).toEqual([]);
   });
 
   it("survives a session without a user: the fetches fail as one error", async () => {
-    runInAction(() => (auth.currentUser = emptyLoginResponse()));
+    runInAction(() => (t.auth.currentUser = emptyLoginResponse()));
     const c = new LeaveController();
     c.onInit();
     await until(() => !c.isLoading);
@@ -94,7 +85,7 @@ describe("LeaveController.submitLeave", () => {
     const form = filledForm();
     t.ft.requests.length = 0;
     await c.submitLeave(form);
-    expect(shown.at(-1)).toMatchObject({ title, message, durationMs: 3000, margin: 10, radius: 8, icon: accepted ? "check" : "error" });
+    expect(t.shown.at(-1)).toMatchObject({ title, message, durationMs: 3000, margin: 10, radius: 8, icon: accepted ? "check" : "error" });
     expect(form.reasonController.text).toBe(accepted ? "" : "Fever");
     expect(form.textFields.map((f) => f.text === "")).toEqual(accepted ? [true, true, true, true, true] : [false, false, false, false, false]);
     expect(c.isLoading).toBe(false);

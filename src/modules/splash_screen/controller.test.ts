@@ -5,7 +5,7 @@ import { appNavigator } from "../../platform/navigator";
 import { registry } from "../../platform/registry";
 import { AuthService } from "../../services/auth_service";
 import { SplashscreenBinding } from "./binding";
-import { SplashscreenController } from "./controller";
+import { splashDrawn, SplashscreenController } from "./controller";
 
 const Page = memo(() => null);
 
@@ -45,6 +45,29 @@ describe("SplashscreenController", () => {
     expect(log.lines).toContain(line);
     if (prospects) expect(log.lines).toContain(prospects);
     expect(registry.isRegistered(SplashscreenController)).toBe(false);
+  });
+
+  it("counts its two seconds from when the splash was first drawn before its page opened, once", async () => {
+    const auth = registry.put(AuthService, new AuthService(), { permanent: true });
+    await auth.ready;
+    auth.isLogged = true;
+    vi.useFakeTimers();
+    splashDrawn();
+    splashDrawn(Date.now() + 300); // a later drawing does not move the start
+    vi.advanceTimersByTime(600); // the services starting
+    appNavigator.start("/splashscreen");
+    registry.find(SplashscreenController);
+    vi.advanceTimersByTime(1399);
+    expect(appNavigator.currentRoute).toBe("/splashscreen");
+    vi.advanceTimersByTime(1);
+    expect(appNavigator.currentRoute).toBe("/home");
+    // a later visit (after a sign-out) has its own two seconds
+    appNavigator.start("/splashscreen");
+    registry.find(SplashscreenController);
+    vi.advanceTimersByTime(1999);
+    expect(appNavigator.currentRoute).toBe("/splashscreen");
+    vi.advanceTimersByTime(1);
+    expect(appNavigator.currentRoute).toBe("/home");
   });
 
   it("registers the session service itself when missing, and then goes to the sub-domain page", async () => {

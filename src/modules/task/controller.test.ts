@@ -6,6 +6,7 @@ import { FakePicturePort, setPicturePort } from "../../platform/pictures";
 import { registry } from "../../platform/registry";
 import type { SnackbarSpec } from "../../platform/snackbar";
 import type { KeyValueStore } from "../../platform/storage";
+import { AuthService } from "../../services/auth_service";
 import { LocationService } from "../../services/location_service";
 import { queuedEntries } from "../../services/offline_replay";
 import { TaskRepository } from "../../repository/task_rep";
@@ -91,6 +92,34 @@ describe("the task list", () => {
     expect(c.loadTasks().map((x) => x.TaskID)).toEqual(c.taskList.map((x) => x.TaskID));
   });
 
+  it("writes the offline copy while the browser is idle, and not when the session has ended meanwhile", async () => {
+    const idle: (() => void)[] = [];
+    const idleAll = async () => {
+      for (let i = 0; i < 20; i++) {
+        idle.splice(0).forEach((f) => f());
+        await new Promise((r) => setTimeout(r, 0));
+      }
+    };
+    const g = globalThis as { requestIdleCallback?: unknown };
+    g.requestIdleCallback = (f: () => void) => idle.push(f);
+    try {
+      const c = await started();
+      expect(c.taskList.length).toBeGreaterThan(0);
+      expect(store.has(OFFLINE_TASKS_KEY)).toBe(false);
+      await idleAll();
+      expect(c.loadTasks().map((x) => x.TaskID)).toEqual(c.taskList.map((x) => x.TaskID));
+
+      await c.cleartasklist();
+      await c.getAllTaskController();
+      await until(() => !c.isLoading && idle.length > 0);
+      await registry.find(AuthService).removeCurrentUser();
+      await idleAll();
+      expect(store.has(OFFLINE_TASKS_KEY)).toBe(false);
+    } finally {
+      delete g.requestIdleCallback;
+    }
+  });
+
   it("keeps what is shown for another message, shows the cache after a failure, and the cache alone offline", async () => {
     const c = await started();
     const before = c.taskList.slice();
@@ -99,14 +128,16 @@ describe("the task list", () => {
     await until(() => !c.isLoading);
     expect(c.taskList).toEqual(before);
 
+    // the shown list's offline copy is written a little later
+    const cachedAsShown = () => c.loadTasks().length === c.taskList.length;
     c.chooseDatePreset(6);
-    await until(() => !c.isLoading && c.taskList.length !== before.length);
+    await until(() => !c.isLoading && c.taskList.length !== before.length && cachedAsShown());
     // a cache that differs from the screen, so that falling back to it shows
     const cached = (JSON.parse(store.read<string>(OFFLINE_TASKS_KEY)!) as unknown[]).slice(0, 1);
     await store.write(OFFLINE_TASKS_KEY, JSON.stringify(cached));
     for (const failure of [{ status: 500, body: "oops" }, { body: ["not", "an", "object"] }]) {
       c.chooseDatePreset(6);
-      await until(() => !c.isLoading && c.taskList.length > 1);
+      await until(() => !c.isLoading && c.taskList.length > 1 && cachedAsShown());
       await store.write(OFFLINE_TASKS_KEY, JSON.stringify(cached));
       t.ft.addRule({ path: `${API}/task/GetAllTask`, ...failure, times: 1 });
       await c.getAllTaskController();

@@ -1,10 +1,11 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import type { StatusOptions } from "../../api_provider/api_provider";
 import { isNoAnswer } from "../../api_provider/api_exception";
 import { Ui } from "../../common/ui";
 import { datePresets, TODAY_PRESET, type FilterDateModel } from "../../models/filter_date_model";
 import { ProspectConcernModel, type ResultConcern } from "../../models/stage_models";
 import { DatumTask, NewTaskListModel, ResultSta, ResultType, TaskStatusModel, TaskTypeModel, type StatusCount } from "../../models/task_model";
+import { whenIdle } from "../../platform/frame";
 import { debugLog } from "../../platform/log";
 import type { PickedFile, PictureSource } from "../../platform/pictures";
 import { registry } from "../../platform/registry";
@@ -21,6 +22,7 @@ import { dropQueued, enqueueOffline, queuedEntries, replayQueue, type QueueEntry
 import { PermittedMenuService } from "../../services/permitted_menu_service";
 import { checkInternetConnection } from "../../services/reachability";
 import { localDateTimeText, parseDateTime } from "../../utils/dates";
+import { jsonInSlices } from "../../utils/json_slices";
 import { holdsVisitAt } from "../../services/visit_lookup";
 import { pickPictureInto } from "../../widgets/pictures";
 import { EmployeeController } from "../employee/controller";
@@ -126,6 +128,8 @@ export class TaskController {
 
   /** Numbers the list fetches: only the latest one's outcome is shown. */
   private listFetch = 0;
+  /** Numbers the offline copies of the list: only the latest one is written. */
+  private tasksSave = 0;
   /** Numbers the concern-person fetches: an answer for an earlier prospect is dropped. */
   private concernFetch = 0;
 
@@ -157,6 +161,7 @@ export class TaskController {
       assignedTo: observable,
       taskTypeList: observableShallow,
       taskList: observableShallow,
+      typeCounts: computed,
       isAdding: observable,
       setAddress: action,
       chooseDatePreset: action,
@@ -291,8 +296,15 @@ export class TaskController {
   }
 
   private async saveTasks(tasks: DatumTask[]): Promise<void> {
+    const auth = registry.find(AuthService);
+    const session = auth.session;
+    const seq = ++this.tasksSave;
     try {
-      await this.storage.write(OFFLINE_TASKS_KEY, JSON.stringify(tasks.map((t) => DatumTask.toJson(t))));
+      // written while the browser is idle, so that the list is drawn first
+      const text = await jsonInSlices(tasks, (t) => DatumTask.toJson(t), whenIdle);
+      // not over a later answer, nor for a session that has ended meanwhile
+      if (seq !== this.tasksSave || auth.session !== session) return;
+      await this.storage.write(OFFLINE_TASKS_KEY, text);
       debugLog("Task data saved locally for offline access.");
     } catch (e) {
       debugLog("❌ Tasks could not be stored: ", e);
@@ -382,11 +394,16 @@ export class TaskController {
     return this.statusCounts.find((c) => c.StatusId === status.ID) ?? null;
   }
 
+  /** The loaded tasks counted by type, once per list rather than once per chip. */
+  get typeCounts(): ReadonlyMap<number, number> {
+    const counts = new Map<number, number>();
+    for (const t of this.taskList.slice()) counts.set(t.Type, (counts.get(t.Type) ?? 0) + 1);
+    return counts;
+  }
+
   /** How many loaded tasks have this type. */
   typeCountOf(type: ResultType): number {
-    let n = 0;
-    for (const t of this.taskList) if (t.Type === type.Id) n++;
-    return n;
+    return this.typeCounts.get(type.Id) ?? 0;
   }
 
   chooseStatusChip(index: number): void {

@@ -19,10 +19,20 @@ import type { PdfFormat, PdfOrientation, PdfPaper, PdfPreviewArgs } from "./open
 import { getPdfOutputPort } from "./pdf_output";
 import { drawPages } from "./pdf_pages";
 
-/** The document read by pdf.js. */
-async function loadDocument(bytes: Uint8Array): Promise<PDFDocumentProxy> {
+async function loadViewer(): Promise<typeof import("pdfjs-dist")> {
   const pdfjs = await import("pdfjs-dist");
   pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
+  return pdfjs;
+}
+
+/** Loads the viewer ahead of the first preview. */
+export async function prepareViewer(): Promise<void> {
+  await loadViewer();
+}
+
+/** The document read by pdf.js. */
+async function loadDocument(bytes: Uint8Array): Promise<PDFDocumentProxy> {
+  const pdfjs = await loadViewer();
   // the worker gets a copy: it takes over the buffer it is handed
   return pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
 }

@@ -31,6 +31,11 @@ function loadWriter(): Promise<PdfMake> {
   return writer;
 }
 
+/** Loads the writer and its fonts ahead of the first document. */
+export async function prepareWriter(): Promise<void> {
+  await loadWriter();
+}
+
 /** The bytes of the document. */
 export async function writePdf(doc: PdfDocument): Promise<Uint8Array> {
   const pdfMake = await loadWriter();

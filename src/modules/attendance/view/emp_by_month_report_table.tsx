@@ -12,17 +12,21 @@ import { AttendanceController, workingHours } from "../controller";
 import { AttendanceAppBar } from "./attendance_app_bar";
 import { PeriodBar, PlaceLink, ReportRow } from "./period_bar";
 import { PdfPreviewPage } from "./pdf/pdf_preview";
+import { usePdfPreload } from "../../../platform/pdf/preload";
 import { inMonth, num, timeText, weekdayShort } from "./report_format";
 
 const NO_CHECK_OUT_AT = parseDateTime(NO_CHECK_OUT)!.getTime();
 const noCheckOut = (t: string) => parseDateTime(t)?.getTime() === NO_CHECK_OUT_AT;
 
 /** The month table of one employee ("/EMPMONTHTABLE" with [name, id]). */
+const loadSheet = () => import("./pdf/make_pdf");
+
 export const EmpByMonthReportTable = observer(function EmpByMonthReportTable() {
   const c = useFind(AttendanceController);
   const args = useRouteArgs<unknown>();
   const [name, id] = Array.isArray(args) ? [String(args[0] ?? ""), Number(args[1])] : ["", NaN];
   const entries = c.monthReportModel.Result;
+  usePdfPreload(loadSheet);
   return (
     <AppPage>
       <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", backgroundColor: "#fff" }}>

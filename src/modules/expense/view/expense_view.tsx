@@ -18,6 +18,7 @@ import { BackAppBar } from "../../../widgets/back_app_bar";
 import { ADD_EXPENSE_ROUTE, ExpenseController, type ClaimStatus } from "../controller";
 import { ClaimCard, details } from "./claim_card";
 import { openExpenseReport } from "./pdf_expense/open_report";
+import { usePdfPreload } from "../../../platform/pdf/preload";
 import { aboveSnackbar } from "../../../widgets/floating_button";
 
 interface StatusPage {
@@ -65,11 +66,14 @@ const StatusList = observer(function StatusList({ page }: { page: StatusPage }) 
 });
 
 /** The month's claims in four status pages, with the totals, the report and the add button. */
+const loadReport = () => import("./pdf_expense/pdf_preview_expense");
+
 export const ExpenseView = observer(function ExpenseView() {
   const c = useFind(ExpenseController);
   const entry = useRouteEntry();
   const [selectedTabIndex, setSelectedTabIndex] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
+  usePdfPreload(loadReport);
 
   useEffect(() => {
     if (c.selectedYear === "") c.chooseYear(String(new Date().getFullYear()));

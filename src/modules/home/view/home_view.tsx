@@ -8,15 +8,62 @@ import { exitApp } from "../../../platform/app_lifecycle";
 import { appNavigator } from "../../../platform/navigator";
 import { useBackInterceptor, useRegister, useRouteEntry } from "../../../platform/navigator_outlet";
 import { screenScale } from "../../../platform/screen";
+import { emptyProfile } from "../../../models/profile_model";
 import { ProfileController } from "../../profile/controller";
 import { companyLogo, HomeController } from "../controller";
 import { ExitDialog, UpdateDialog } from "./home_dialogs";
-import { HEADER_HEIGHT, HomeHeader } from "./home_header";
+import { HEADER_HEIGHT, HomeHeader, type HomeHeaderProps } from "./home_header";
 import { ExpandedOptions } from "./home_options";
 import { IconButtonRow } from "./home_tiles";
 import { MainDrawerWidget } from "./main_drawer";
 
 const open = (route: string) => void appNavigator.toNamed(route);
+
+/** The header, the tiles and the footer line. */
+function HomeBody({ testId, header, logoUrl }: { testId?: string; header: HomeHeaderProps; logoUrl: string | null }) {
+  const s = screenScale;
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        overflow: "hidden",
+        fontFamily: '"Jaldi", system-ui, sans-serif',
+        backgroundImage: 'url("images/Icons/Login Background.png")',
+        backgroundSize: "cover",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <HomeHeader {...header} />
+      {!header.expanded && (
+        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", pb: s.h(24) + "px" }}>
+          <IconButtonRow logoUrl={logoUrl} onOpen={open} />
+        </Box>
+      )}
+      <Typography sx={{ position: "absolute", bottom: s.h(6), left: 0, right: 0, textAlign: "center", fontSize: s.sp(12), color: "#5F7470" }}>
+        Powered by Pelorin
+      </Typography>
+    </Box>
+  );
+}
+
+const nothing = () => undefined;
+
+/**
+ * Home as it first looks, without its controllers (so without their requests): drawn out of
+ * sight during the splash, so that home itself is drawn at once when the splash leads on.
+ */
+export function HomeWarmUp() {
+  const [profile] = useState(emptyProfile);
+  const header = { profile, expanded: false, height: screenScale.h(HEADER_HEIGHT), onToggle: nothing, onPull: nothing, onBell: nothing, onMenu: nothing, options: null };
+  return (
+    <AppPage jaldi>
+      <HomeBody header={header} logoUrl={null} />
+    </AppPage>
+  );
+}
 
 /** The home screen: the pull-down header, the module tiles and the side drawer. */
 export const HomeView = observer(function HomeView() {
@@ -72,38 +119,20 @@ export const HomeView = observer(function HomeView() {
   const profile = profileController.profileInfo;
   return (
     <AppPage jaldi>
-      <Box
-        data-testid="home"
-        sx={{
-          position: "absolute",
-          inset: 0,
-          overflow: "hidden",
-          fontFamily: '"Jaldi", system-ui, sans-serif',
-          backgroundImage: 'url("images/Icons/Login Background.png")',
-          backgroundSize: "cover",
-          display: "flex",
-          flexDirection: "column",
+      <HomeBody
+        testId="home"
+        header={{
+          profile,
+          expanded: isExpanded,
+          height: headerHeight,
+          onToggle: () => setHeader(!isExpanded),
+          onPull,
+          onBell: () => open("/NOTIFICATIONHIS"),
+          onMenu: () => setDrawerOpen(true),
+          options: <ExpandedOptions showLeave={homeController.hasLeaveApplicationPermission} onOpen={open} />,
         }}
-      >
-        <HomeHeader
-          profile={profile}
-          expanded={isExpanded}
-          height={headerHeight}
-          onToggle={() => setHeader(!isExpanded)}
-          onPull={onPull}
-          onBell={() => open("/NOTIFICATIONHIS")}
-          onMenu={() => setDrawerOpen(true)}
-          options={<ExpandedOptions showLeave={homeController.hasLeaveApplicationPermission} onOpen={open} />}
-        />
-        {!isExpanded && (
-          <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", pb: s.h(24) + "px" }}>
-            <IconButtonRow logoUrl={companyLogo(profile).url} onOpen={open} />
-          </Box>
-        )}
-        <Typography sx={{ position: "absolute", bottom: s.h(6), left: 0, right: 0, textAlign: "center", fontSize: s.sp(12), color: "#5F7470" }}>
-          Powered by Pelorin
-        </Typography>
-      </Box>
+        logoUrl={companyLogo(profile).url}
+      />
       <Drawer anchor="right" open={drawerOpen && onTop} onClose={() => setDrawerOpen(false)} ModalProps={{ disablePortal: true }}>
         <MainDrawerWidget />
       </Drawer>

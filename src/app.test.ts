@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { captureLog, freshApp, until } from "../tests/helpers";
-import { initAllServices, startupLimits } from "./main";
+import { initAllServices, startupLimits } from "./app";
 import { AuthController } from "./modules/auth/controller";
 import { FakePushPort, setPushPort } from "./platform/push";
 import { registry } from "./platform/registry";
