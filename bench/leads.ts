@@ -3,37 +3,15 @@
 // form's prospect picker over 10,000 prospects.
 // Run: npx tsx bench/leads.ts   (reports; never fails on a missed target)
 
-import { performance } from "node:perf_hooks";
 import { pathToFileURL } from "node:url";
-import { median } from "./records";
+import { appModules, keystrokes, readAgainstParse, RUNS } from "./list_bench";
 
 export const TARGET_RATIO = 1.5;
 export const TARGET_KEYSTROKE_MS = 16;
 const LEADS = 10_000;
-const WARM_UPS = 3;
-const RUNS = 15;
-
-/** Each prefix of `typed` in turn, four rounds; the first round warms up. */
-function keystrokes(typed: string, type: (text: string) => void): number {
-  const times: number[] = [];
-  for (let round = 0; round < 4; round++) {
-    for (let i = 0; i <= typed.length; i++) {
-      const t = performance.now();
-      type(typed.slice(0, i));
-      const ms = performance.now() - t;
-      if (round > 0) times.push(ms);
-    }
-  }
-  return median(times);
-}
 
 export async function main(): Promise<void> {
-  const indexedDbStandIn = "fake-indexeddb/auto";
-  await import(indexedDbStandIn);
-  // the app's modules read import.meta.env: load them through Vite, as the tests do
-  const { createServer } = await import("vite");
-  const vite = await createServer({ server: { middlewareMode: true }, appType: "custom", mode: "test", logLevel: "error" });
-  const load = (path: string) => vite.ssrLoadModule(path) as Promise<any>;
+  const { load, close } = await appModules();
   const { LEAD_STAGES, manyLeads } = await import("../fake-tenant/routes/leads");
   const { manyProspects } = await import("../fake-tenant/routes/prospects");
   const { setLogSink } = await load("/src/platform/log.ts");
@@ -47,21 +25,7 @@ export async function main(): Promise<void> {
 
   // what the store holds under "leadList": the leads as their writer wrote them
   const text: string = leadListText(DatumLead.readList(manyLeads(LEADS)));
-  const parse: number[] = [], read: number[] = [];
-  for (let run = 0; run < WARM_UPS + RUNS; run++) {
-    // interleaved, so that drift in the machine's speed falls on both alike
-    let t = performance.now();
-    JSON.parse(text);
-    const p = performance.now() - t;
-    t = performance.now();
-    leadsFromText(text);
-    const r = performance.now() - t;
-    if (run >= WARM_UPS) {
-      parse.push(p);
-      read.push(r);
-    }
-  }
-  const ratio = median(read) / median(parse);
+  const { parse, read, ratio } = readAgainstParse(text, () => leadsFromText(text));
 
   // one keystroke: the filter and the chip counts, as the list screen reads them
   const c = new LeadController();
@@ -91,13 +55,13 @@ export async function main(): Promise<void> {
   let offered = 0;
   const picker = keystrokes("prospect 01", (t) => (offered = filter(names, { inputValue: t, getOptionLabel: (o) => o }).length));
   registry.reset();
-  await vite.close();
+  await close();
 
   console.log(
     [
       `lead cache: ${LEADS} leads, ${(Buffer.byteLength(text) / 1e6).toFixed(2)} MB as JSON`,
-      `JSON.parse:               median ${median(parse).toFixed(1)} ms over ${RUNS} runs`,
-      `JSON.parse + lead check:  median ${median(read).toFixed(1)} ms over ${RUNS} runs`,
+      `JSON.parse:               median ${parse.toFixed(1)} ms over ${RUNS} runs`,
+      `JSON.parse + lead check:  median ${read.toFixed(1)} ms over ${RUNS} runs`,
       `ratio: ${ratio.toFixed(2)} (target at most ${TARGET_RATIO}): ${ratio <= TARGET_RATIO ? "met" : "MISSED"}`,
       `keystroke lead filter + chip counts over ${LEADS}: median ${keystroke.toFixed(2)} ms (target ${TARGET_KEYSTROKE_MS} ms): ${keystroke <= TARGET_KEYSTROKE_MS ? "met" : "MISSED"}; computed ${perChange.toFixed(1)} time(s) per change; last shown ${shown}`,
       `keystroke prospect picker over ${LEADS} prospects: median ${picker.toFixed(2)} ms (target ${TARGET_KEYSTROKE_MS} ms): ${picker <= TARGET_KEYSTROKE_MS ? "met" : "MISSED"}; last offered ${offered}`,

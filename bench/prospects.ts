@@ -2,20 +2,12 @@
 // and one keystroke's filter with the stage chip counts.
 // Run: npx tsx bench/prospects.ts   (reports; never fails on a missed target)
 
-import { performance } from "node:perf_hooks";
 import { pathToFileURL } from "node:url";
+import { appModules, keystrokes, readAgainstParse, RUNS } from "./list_bench";
 
 export const TARGET_RATIO = 1.5;
 export const TARGET_KEYSTROKE_MS = 16;
 const PROSPECTS = 10_000;
-const WARM_UPS = 3;
-const RUNS = 15;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-}
 
 /** The gzipped code a page loads beyond the first route, and whether the map library is in it. */
 async function pageChunks(): Promise<string[]> {
@@ -61,12 +53,7 @@ async function pageChunks(): Promise<string[]> {
 }
 
 export async function main(): Promise<void> {
-  const indexedDbStandIn = "fake-indexeddb/auto";
-  await import(indexedDbStandIn);
-  // the app's modules read import.meta.env: load them through Vite, as the tests do
-  const { createServer } = await import("vite");
-  const vite = await createServer({ server: { middlewareMode: true }, appType: "custom", mode: "test", logLevel: "error" });
-  const load = (path: string) => vite.ssrLoadModule(path) as Promise<any>;
+  const { load, close } = await appModules();
   const { manyProspects, prospectPage, PROSPECT_STAGES } = await import("../fake-tenant/routes/prospects");
   const { setLogSink } = await load("/src/platform/log.ts");
   const { KeyValueStore } = await load("/src/platform/storage.ts");
@@ -87,21 +74,8 @@ export async function main(): Promise<void> {
   await box.write("prospectList", stored);
   box.read("prospectList"); // the first read after a write hands out the value itself
 
-  const parse: number[] = [], read: number[] = [];
-  for (let run = 0; run < WARM_UPS + RUNS; run++) {
-    let t = performance.now();
-    JSON.parse(text);
-    const p = performance.now() - t;
-    t = performance.now();
-    // as the session reads its cache: the store's fresh copy, checked in place
-    ProspectNewListModel.read(box.read("prospectList"));
-    const r = performance.now() - t;
-    if (run >= WARM_UPS) {
-      parse.push(p);
-      read.push(r);
-    }
-  }
-  const ratio = median(read) / median(parse);
+  // as the session reads its cache: the store's fresh copy, checked in place
+  const { parse, read, ratio } = readAgainstParse(text, () => ProspectNewListModel.read(box.read("prospectList")));
 
   // one keystroke: the filter and the chip counts, as the list screen reads them
   const auth = new AuthService();
@@ -118,45 +92,26 @@ export async function main(): Promise<void> {
     () => [c.filteredProspectList.length, c.stageCounts.size],
     ([n]: number[]) => (shown = n!),
   );
-  const keystrokes: number[] = [];
-  const typed = "prospect 01";
-  for (let round = 0; round < 4; round++) {
-    for (let i = 0; i <= typed.length; i++) {
-      const t = performance.now();
-      c.setSearchText(typed.slice(0, i), "search");
-      const ms = performance.now() - t;
-      if (round > 0) keystrokes.push(ms);
-    }
-  }
+  const keystroke = keystrokes("prospect 01", (t) => c.setSearchText(t, "search"));
   stop();
 
   // the searchable picker's filter (the component kit's own) over 10,000 names, a keystroke each
   const { createFilterOptions } = await import("@mui/material/Autocomplete");
   const filter = createFilterOptions<string>();
   const names = Array.from({ length: PROSPECTS }, (_, i) => `Employee ${String(i).padStart(5, "0")} ${i % 2 ? "Rahman" : "Karim"}`);
-  const picks: number[] = [];
   let offered = 0;
-  const query = "employee 01 rah";
-  for (let round = 0; round < 4; round++) {
-    for (let i = 1; i <= query.length; i++) {
-      const t = performance.now();
-      offered = filter(names, { inputValue: query.slice(0, i), getOptionLabel: (o) => o }).length;
-      const ms = performance.now() - t;
-      if (round > 0) picks.push(ms);
-    }
-  }
-  await vite.close();
+  const picks = keystrokes("employee 01 rah", (t) => (offered = filter(names, { inputValue: t, getOptionLabel: (o) => o }).length), 1);
+  await close();
   const chunkLines = await pageChunks();
 
-  const keystroke = median(keystrokes);
   console.log(
     [
       `prospect cache: ${PROSPECTS} prospects, ${(Buffer.byteLength(text) / 1e6).toFixed(2)} MB as JSON`,
-      `JSON.parse:             median ${median(parse).toFixed(1)} ms over ${RUNS} runs`,
-      `store read + check:     median ${median(read).toFixed(1)} ms over ${RUNS} runs`,
+      `JSON.parse:             median ${parse.toFixed(1)} ms over ${RUNS} runs`,
+      `store read + check:     median ${read.toFixed(1)} ms over ${RUNS} runs`,
       `ratio: ${ratio.toFixed(2)} (target at most ${TARGET_RATIO}): ${ratio <= TARGET_RATIO ? "met" : "MISSED"}`,
       `keystroke filter + chip counts over ${PROSPECTS}: median ${keystroke.toFixed(2)} ms (target ${TARGET_KEYSTROKE_MS} ms): ${keystroke <= TARGET_KEYSTROKE_MS ? "met" : "MISSED"}; last shown ${shown}`,
-      `picker filter over ${PROSPECTS} names: median ${median(picks).toFixed(2)} ms a keystroke (target ${TARGET_KEYSTROKE_MS} ms): ${median(picks) <= TARGET_KEYSTROKE_MS ? "met" : "MISSED"}; last offered ${offered}`,
+      `picker filter over ${PROSPECTS} names: median ${picks.toFixed(2)} ms a keystroke (target ${TARGET_KEYSTROKE_MS} ms): ${picks <= TARGET_KEYSTROKE_MS ? "met" : "MISSED"}; last offered ${offered}`,
       ...chunkLines,
     ].join("\n"),
   );

@@ -3,25 +3,15 @@
 import { API, envelope, fromSeed, HttpError, json, pageOf, type FakeRoute, type RouteContext } from "../core";
 import { CREATED, type PerTenant, type SeedRecord } from "../seed";
 import { employees } from "./employees";
-import { prospects } from "./prospects";
+import { PROSPECT_LIST_KEYS, prospects } from "./prospects";
 import { products } from "./settings";
-
-function stage(id: number, status: string, color: string, order: number): SeedRecord {
-  return { ID: id, Status: status, FunnelColor: color, FunnelOrder: order, IsFixed: false, Active: true, CreatedBy: 1, CreatedOn: CREATED, UpdatedBy: null, UpdatedOn: null };
-}
+import { stageCounts, stageList } from "./stages";
 
 /** One stage name holds another ("Won" in "Won Back"); acme's "Lost" carries a colour that is none. */
 export const LEAD_STAGES: PerTenant<SeedRecord[]> = {
-  acme: [stage(1, "New", "#5DADE2", 1), stage(2, "Proposal", "#F5B041", 2), stage(3, "Negotiation", "#AF7AC5", 3), stage(4, "Won", "#58D68D", 4), stage(5, "Lost", "not-a-colour", 5)],
-  beta: [stage(1, "New", "#5DADE2", 1), stage(2, "Won", "#58D68D", 2)],
-  demo: [
-    stage(1, "New", "#5DADE2", 1),
-    stage(2, "Proposal", "#F5B041", 2),
-    stage(3, "Negotiation", "#AF7AC5", 3),
-    stage(4, "Won", "#58D68D", 4),
-    stage(5, "Won Back", "#48C9B0", 5),
-    stage(6, "Lost", "#EC7063", 6),
-  ],
+  acme: stageList(["New", "#5DADE2"], ["Proposal", "#F5B041"], ["Negotiation", "#AF7AC5"], ["Won", "#58D68D"], ["Lost", "not-a-colour"]),
+  beta: stageList(["New", "#5DADE2"], ["Won", "#58D68D"]),
+  demo: stageList(["New", "#5DADE2"], ["Proposal", "#F5B041"], ["Negotiation", "#AF7AC5"], ["Won", "#58D68D"], ["Won Back", "#48C9B0"], ["Lost", "#EC7063"]),
 };
 
 export interface LeadSeed {
@@ -126,26 +116,15 @@ export function manyLeads(count: number): SeedRecord[] {
   return out;
 }
 
-/** The 40 keys of the list request, in order. */
+/** The 40 keys of the list request, in order: nine of its own, then the prospect list's. */
 export const LEAD_LIST_KEYS = [
   "LeadName", "LeadStage", "WinLossCauseId", "CompetitorId", "ProspectIndustryType", "LeadPriority", "EstimatedMinAmount",
-  "EstimatedMaxAmount", "EstimatedClosingDateRange", "DateRange", "ProspectName", "ContactPersonName", "MobileNumber",
-  "EmailAddress", "AssignedPersonName", "ProspectPriority", "Campaign", "InterestedItem", "BusinessIndustry", "JobType",
-  "OrganizationType", "InformationSource", "ContactBy", "ZoneId", "ConcernPerson", "ConcernPersonDesignation", "ProspectType",
-  "ProspectId", "skip", "pageSize", "TeamId", "CreatedByEmployeeId", "ProspectStage", "FollowupActivityType",
-  "FollowupTimeFilter", "DateFrom", "DateTo", "LastFlwByEmployeeName", "ProjectId", "BirthdayDateRange",
+  "EstimatedMaxAmount", "EstimatedClosingDateRange", ...PROSPECT_LIST_KEYS,
 ] as const;
 
 /** The list answer's "Result": the page with the server's counts per stage. */
 export function leadPage(leads: readonly SeedRecord[], stages: readonly SeedRecord[]): SeedRecord {
-  const stageCount = stages.map((s) => ({
-    StageId: s.ID,
-    StageName: s.Status,
-    Color: s.FunnelColor,
-    LeadCount: leads.filter((l) => l.LeadStage === s.ID).length,
-    IsSelected: false,
-  }));
-  return { ...pageOf([...leads]), stageCount };
+  return { ...pageOf([...leads]), stageCount: stageCounts(leads, stages, "LeadStage", "LeadCount") };
 }
 
 const leads = (ctx: RouteContext): SeedRecord[] => ctx.state("leads", fromSeed(SEEDED_LEADS, []));

@@ -4,6 +4,7 @@ import { API, envelope, fromSeed, HttpError, invalidBody, pageOf, type FakeRoute
 import { CREATED, type PerTenant, type SeedRecord } from "../seed";
 import { employees } from "./employees";
 import { designations } from "./settings";
+import { stageCounts, stageList } from "./stages";
 
 function contactEntry(id: number, personId: number, value: { phone?: string; email?: string }): SeedRecord {
   return {
@@ -58,20 +59,10 @@ export function taskContacts(ctx: RouteContext, prospectId: unknown, ids: readon
   }));
 }
 
-/** A stage record as the service writes it. */
-function stage(id: number, status: string, color: string, order: number): SeedRecord {
-  return { ID: id, Status: status, FunnelColor: color, FunnelOrder: order, IsFixed: false, Active: true, CreatedBy: 1, CreatedOn: CREATED, UpdatedBy: null, UpdatedOn: null };
-}
-
 /** One stage name holds another ("Won" in "Won Back"); "Lost" has no prospect. */
-export const PROSPECT_STAGES: readonly SeedRecord[] = [
-  stage(1, "New", "#5DADE2", 1),
-  stage(2, "Contacted", "#48C9B0", 2),
-  stage(3, "Qualified", "#F4D03F", 3),
-  stage(4, "Won", "#58D68D", 4),
-  stage(5, "Won Back", "#AF7AC5", 5),
-  stage(6, "Lost", "#EC7063", 6),
-];
+export const PROSPECT_STAGES: readonly SeedRecord[] = stageList(
+  ["New", "#5DADE2"], ["Contacted", "#48C9B0"], ["Qualified", "#F4D03F"], ["Won", "#58D68D"], ["Won Back", "#AF7AC5"], ["Lost", "#EC7063"],
+);
 
 export interface ProspectSeed {
   id: number;
@@ -137,14 +128,7 @@ export const PROSPECT_LIST_KEYS = [
 
 /** The list answer's "Result": the stage counts and the prospects. */
 export function prospectPage(prospects: readonly SeedRecord[], stages: readonly SeedRecord[]): SeedRecord {
-  const stageCount = stages.map((s) => ({
-    StageId: s.ID,
-    StageName: s.Status,
-    Color: s.FunnelColor,
-    Prospect: prospects.filter((p) => p.ProspectStage === s.ID).length,
-    IsSelected: false,
-  }));
-  return { StageCount: stageCount, Prospects: prospects };
+  return { StageCount: stageCounts(prospects, stages, "ProspectStage", "Prospect"), Prospects: prospects };
 }
 
 /** Many made-up prospects (benchmarks and the long-list screen test), spread over the stages. */

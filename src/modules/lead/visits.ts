@@ -3,13 +3,12 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { Ui } from "../../common/ui";
 import type { DatumLead } from "../../models/lead_model";
-import { localDateTimeText } from "../../models/stage_models";
 import { debugLog } from "../../platform/log";
 import { registry } from "../../platform/registry";
 import { showSnackbar } from "../../platform/snackbar";
 import { VisitRepository } from "../../repository/visit_rep";
-import { AuthService } from "../../services/auth_service";
 import { LocationService } from "../../services/location_service";
+import { visitAt } from "../prospect/visits";
 import { leadAddressAt } from "./lead_geocoder";
 
 function describeError(e: unknown): string {
@@ -56,12 +55,7 @@ export class LeadVisits {
     const lat = typeof here.lat === "number" ? here.lat : 0;
     const lng = typeof here.lng === "number" ? here.lng : 0;
     const visit: Record<string, unknown> = {
-      Id: 0,
-      EmployeeId: registry.find(AuthService).currentUser.Result?.EmployeeId ?? null,
-      Latitude: lat,
-      Longitude: lng,
-      LocationTime: localDateTimeText(new Date()),
-      ProspectId: prospectId,
+      ...visitAt(lat, lng, prospectId),
       LeadId: leadId,
       LocationDescription: "",
       LeadName: leadName,

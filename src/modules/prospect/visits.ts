@@ -34,6 +34,18 @@ function coordinate(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** A visit's leading keys, as the prospect and lead visits both start: the employee, the position, now and the prospect. */
+export function visitAt(lat: number, lng: number, prospectId: number): QueueEntry {
+  return {
+    Id: 0,
+    EmployeeId: registry.find(AuthService).currentUser.Result?.EmployeeId ?? null,
+    Latitude: lat,
+    Longitude: lng,
+    LocationTime: localDateTimeText(new Date()),
+    ProspectId: prospectId,
+  };
+}
+
 /** The owner of "offlineAddVisit", and the address prospect visits carry. */
 export class ProspectVisits {
   /** Address of the latest successful lookup; prospect visits carry it. */
@@ -74,16 +86,7 @@ export class ProspectVisits {
     } catch {
       return; // the location service has told the employee
     }
-    const visit: QueueEntry = {
-      Id: 0,
-      EmployeeId: registry.find(AuthService).currentUser.Result?.EmployeeId ?? null,
-      Latitude: lat,
-      Longitude: lng,
-      LocationTime: localDateTimeText(new Date()),
-      ProspectId: prospectId,
-      LocationDescription: this.currentAddress,
-      ProspectName: prospectName,
-    };
+    const visit: QueueEntry = { ...visitAt(lat, lng, prospectId), LocationDescription: this.currentAddress, ProspectName: prospectName };
     if (online) {
       // the address of the position sent; the last one found when this lookup finds none
       await this.getAddressFromLatLng(lat, lng);
