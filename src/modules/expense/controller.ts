@@ -3,41 +3,21 @@ import { action, makeObservable, observable, observableRef, runInAction, type IO
 import { Ui } from "../../common/ui";
 import { NewExpenseClaimModel, ExpenseStatusModel, ExpenseTypeModel, type DatumClaim, type ResultExStatus, type ResultExType } from "../../models/expense_model";
 import { datePresets, TODAY_PRESET, type FilterDateModel } from "../../models/filter_date_model";
-import { getFilePickerPort } from "../../platform/file_picker";
 import { debugLog } from "../../platform/log";
-import { appNavigator } from "../../platform/navigator";
 import type { PickedFile } from "../../platform/pictures";
 import { registry } from "../../platform/registry";
 import { showSnackbar } from "../../platform/snackbar";
-import { TextFieldModel } from "../../platform/text_field";
+import type { TextFieldModel } from "../../platform/text_field";
 import { ExpenseRepository } from "../../repository/expense_rep";
 import { AuthService } from "../../services/auth_service";
-import { localDateTimeText } from "../../utils/dates";
-import { cropPicture } from "../../widgets/picture_crop";
+import { employeeId, ExpenseClaimForm, round2 } from "./claim_form";
 
+export { ADDED, itemCost, itemCostSum } from "./claim_form";
 export const ADD_EXPENSE_ROUTE = "/ADDEXPENSE";
-export const ADDED = "Expense Claim Added Successfully";
 export const STATUSES = ["Pending", "Approved", "Rejected", "Paid"] as const;
 export type ClaimStatus = (typeof STATUSES)[number];
 
 const MONTH_NAMES = ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"];
-
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-const round2 = (n: number) => Math.round(n * 100) / 100 + 0;
-
-/** An item's typed cost as a decimal number; anything else counts 0. */
-export function itemCost(text: string): number {
-  const t = text.trim();
-  return DECIMAL.test(t) ? Number(t) : 0;
-}
-
-/** The cost of the ticked items: their sum to cents, without decimals when whole ("100", "12.5"). */
-export function itemCostSum(costs: Iterable<string>): string {
-  let sum = 0;
-  for (const c of costs) sum += itemCost(c);
-  return String(round2(sum));
-}
 
 /** The claim list's range of a month: "MM/dd/yyyy to MM/dd/yyyy", from day 1 to the month's last day. */
 export function monthRange(year: number, month: number): string {
@@ -59,35 +39,22 @@ interface Totals {
   total: number;
 }
 
-function employeeId(): number {
-  const id = registry.find(AuthService).currentUser.Result?.EmployeeId;
-  if (id === null || id === undefined) throw new Error("No signed-in employee");
-  return id;
-}
-
-/** The expense screens' state: the month's claims by status, the filter page, the add-claim form. */
+/**
+ * The expense screens' state: the month's claims by status and the filter page; the add-claim
+ * form is its `form` (claim_form.ts), whose members it hands over.
+ */
 export class ExpenseController {
-  readonly startLocationController = new TextFieldModel();
-  readonly endLocationController = new TextFieldModel();
-  readonly personCountController = new TextFieldModel();
-  readonly costController = new TextFieldModel();
-  readonly descriptionController = new TextFieldModel();
-  selectedProspectName = "";
-  selectedProspectId = 0;
   filterStatusIndex = 0;
   filterStatusId = 0;
-  readonly pickedImages: IObservableArray<PickedFile> = observable.array([], { deep: false });
   claimListResponse: NewExpenseClaimModel | null = null;
   expenseTypeResponse: ExpenseTypeModel | null = null;
   expenseStatusResponse: ExpenseStatusModel | null = null;
   readonly expenseTypes: IObservableArray<ResultExType> = observable.array([], { deep: false });
   readonly expenseStatuses: IObservableArray<ResultExStatus> = observable.array([], { deep: false });
-  readonly selectedItems: IObservableArray<string> = observable.array([]);
   filterTypeIndex = 0;
   filterStartDate: Date;
   filterEndDate: Date;
   selectedPresetIndex = TODAY_PRESET;
-  expenseCategory = "Food";
   filterTypeId = 0;
   pendingCount = 0;
   pendingTotal = 0;
@@ -103,25 +70,15 @@ export class ExpenseController {
   readonly yearOptions: readonly string[];
   readonly monthNames: readonly string[] = MONTH_NAMES;
   readonly datePresets: readonly FilterDateModel[];
-  compressedImagePath = "";
-  compressedImageSize = "";
-  imagePath = "";
-  imageSize = "";
-  imageFile: PickedFile | null = null;
   statusFilter = "";
   readonly allClaims: IObservableArray<DatumClaim> = observable.array([], { deep: false });
   readonly monthClaims: IObservableArray<DatumClaim> = observable.array([], { deep: false });
-  readonly itemCosts: ObservableMap<string, string> = observable.map();
-  expenseDate = new Date();
-  /** True while a claim is sent: "Add Expense" waits for it. */
-  isAdding = false;
-  readonly transportWays: readonly string[] = ["Rickshaw", "Metro", "Bus", "Train", "Bike", "CNG", "Car", "Parking", "Toll", "Others"];
-  readonly foodTypes: readonly string[] = ["Lunch", "Dinner", "Breakfast", "Snacks", "Party", "Programm", "Client"];
 
   /** The month fetch last asked for; an older answer is dropped. */
   private monthAsked = 0;
   /** "year-month" of the claims shown; null before any month arrived. */
   private shownMonth: string | null = null;
+  private readonly form = new ExpenseClaimForm(() => void this.filterExpenseController());
 
   constructor() {
     const now = new Date();
@@ -131,8 +88,6 @@ export class ExpenseController {
     this.filterStartDate = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
     this.filterEndDate = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     makeObservable<ExpenseController, "applyTotals">(this, {
-      selectedProspectName: observable,
-      selectedProspectId: observable,
       filterStatusIndex: observable,
       filterStatusId: observable,
       claimListResponse: observableRef,
@@ -142,7 +97,6 @@ export class ExpenseController {
       filterStartDate: observableRef,
       filterEndDate: observableRef,
       selectedPresetIndex: observable,
-      expenseCategory: observable,
       filterTypeId: observable,
       pendingCount: observable,
       pendingTotal: observable,
@@ -154,22 +108,8 @@ export class ExpenseController {
       paidTotal: observable,
       selectedYear: observable,
       selectedMonth: observable,
-      compressedImagePath: observable,
-      compressedImageSize: observable,
-      imagePath: observable,
-      imageSize: observable,
-      imageFile: observableRef,
       statusFilter: observable,
-      expenseDate: observableRef,
-      isAdding: observable,
       applyTotals: action,
-      clearFields: action,
-      clearExpenseForm: action,
-      chooseCategory: action,
-      toggleItem: action,
-      setItemCost: action,
-      updateTotalCost: action,
-      setExpenseDate: action,
       chooseYear: action,
       chooseMonth: action,
       choosePreset: action,
@@ -282,35 +222,30 @@ export class ExpenseController {
   }
 
   getExpenseStatus(): void {
-    void (async () => {
-      try {
-        const answer = await new ExpenseRepository().getExpenseStatus();
-        debugLog("my expense status is ", answer);
-        const model = ExpenseStatusModel.read(answer);
-        runInAction(() => {
-          this.expenseStatusResponse = model;
-          this.expenseStatuses.replace(model.Result);
-        });
-        debugLog("get all expense status ", this.expenseStatuses.length);
-      } catch (e) {
-        debugLog("❌ Expense statuses: ", e);
-      }
-    })();
+    this.fetchList("status", () => new ExpenseRepository().getExpenseStatus(), (a) => ExpenseStatusModel.read(a), (model) => {
+      this.expenseStatusResponse = model;
+      this.expenseStatuses.replace(model.Result);
+    });
   }
 
   getExpenseType(): void {
+    this.fetchList("type", () => new ExpenseRepository().getExpenseType(), (a) => ExpenseTypeModel.read(a), (model) => {
+      this.expenseTypeResponse = model;
+      this.expenseTypes.replace(model.Result);
+    });
+  }
+
+  /** Starts the fetch of the expense statuses or types; silent on failure. */
+  private fetchList<M extends { Result: unknown[] }>(what: "status" | "type", ask: () => Promise<unknown>, read: (answer: unknown) => M, keep: (model: M) => void): void {
     void (async () => {
       try {
-        const answer = await new ExpenseRepository().getExpenseType();
-        debugLog("my expense type is ", answer);
-        const model = ExpenseTypeModel.read(answer);
-        runInAction(() => {
-          this.expenseTypeResponse = model;
-          this.expenseTypes.replace(model.Result);
-        });
-        debugLog("get all expense type ", this.expenseTypes.length);
+        const answer = await ask();
+        debugLog(`my expense ${what} is `, answer);
+        const model = read(answer);
+        runInAction(() => keep(model));
+        debugLog(`get all expense ${what} `, model.Result.length);
       } catch (e) {
-        debugLog("❌ Expense types: ", e);
+        debugLog(`❌ Expense ${what === "status" ? "statuses" : "types"}: `, e);
       }
     })();
   }
@@ -363,172 +298,42 @@ export class ExpenseController {
     }
   }
 
-  // ---- the add-claim form -----------------------------------------------------------------------
+  // ---- the add-claim form (claim_form.ts) ------------------------------------------------------
 
-  /** A category chip: the form is cleared, then switched. */
-  chooseCategory(category: string): void {
-    this.clearFields();
-    this.expenseCategory = category;
-  }
+  get startLocationController(): TextFieldModel { return this.form.startLocationController; }
+  get endLocationController(): TextFieldModel { return this.form.endLocationController; }
+  get personCountController(): TextFieldModel { return this.form.personCountController; }
+  get costController(): TextFieldModel { return this.form.costController; }
+  get descriptionController(): TextFieldModel { return this.form.descriptionController; }
+  get selectedProspectName(): string { return this.form.selectedProspectName; }
+  set selectedProspectName(v: string) { this.form.selectedProspectName = v; }
+  get selectedProspectId(): number { return this.form.selectedProspectId; }
+  set selectedProspectId(v: number) { this.form.selectedProspectId = v; }
+  get pickedImages(): IObservableArray<PickedFile> { return this.form.pickedImages; }
+  get selectedItems(): IObservableArray<string> { return this.form.selectedItems; }
+  get itemCosts(): ObservableMap<string, string> { return this.form.itemCosts; }
+  get expenseCategory(): string { return this.form.expenseCategory; }
+  set expenseCategory(v: string) { this.form.expenseCategory = v; }
+  get compressedImagePath(): string { return this.form.compressedImagePath; }
+  get compressedImageSize(): string { return this.form.compressedImageSize; }
+  get imagePath(): string { return this.form.imagePath; }
+  get imageSize(): string { return this.form.imageSize; }
+  get imageFile(): PickedFile | null { return this.form.imageFile; }
+  get expenseDate(): Date { return this.form.expenseDate; }
+  set expenseDate(v: Date) { this.form.expenseDate = v; }
+  /** True while a claim is sent: "Add Expense" waits for it. */
+  get isAdding(): boolean { return this.form.isAdding; }
+  get transportWays(): readonly string[] { return this.form.transportWays; }
+  get foodTypes(): readonly string[] { return this.form.foodTypes; }
 
-  /** Ticks or unticks a food type or transport way. */
-  toggleItem(item: string): void {
-    if (this.selectedItems.includes(item)) {
-      this.selectedItems.remove(item);
-      this.itemCosts.delete(item);
-    } else {
-      this.selectedItems.push(item);
-    }
-    this.updateTotalCost();
-  }
-
-  setItemCost(item: string, cost: string): void {
-    this.itemCosts.set(item, cost);
-    this.updateTotalCost();
-  }
-
-  updateTotalCost(): void {
-    this.costController.setText(itemCostSum(this.itemCosts.values()));
-  }
-
-  /** A picked day replaces the date, at its midnight. */
-  setExpenseDate(day: Date): void {
-    const midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate());
-    if (midnight.getTime() !== this.expenseDate.getTime()) this.expenseDate = midnight;
-  }
-
-  clearFields(): void {
-    this.selectedItems.clear();
-    this.itemCosts.clear();
-    for (const f of [this.costController, this.startLocationController, this.endLocationController, this.personCountController, this.descriptionController]) f.clear();
-    this.selectedProspectId = 0;
-    this.expenseDate = new Date();
-    this.pickedImages.clear();
-  }
-
-  clearExpenseForm(): void {
-    this.costController.clear();
-    this.personCountController.clear();
-    this.descriptionController.clear();
-    this.selectedProspectId = 0;
-    this.expenseCategory = "";
-    this.expenseDate = new Date();
-    this.pickedImages.clear();
-  }
-
-  /** One receipt: picked from the phone's files, cropped, kept as a JPEG of at most 512 x 512. */
-  async getImageAndroid13(): Promise<void> {
-    runInAction(() => {
-      this.imagePath = this.imageSize = this.compressedImagePath = this.compressedImageSize = "";
-    });
-    let picked: PickedFile | null;
-    try {
-      picked = await getFilePickerPort().pickImage();
-    } catch (e) {
-      debugLog("❌ Picking a receipt failed: ", e);
-      picked = null;
-    }
-    if (!picked) {
-      showSnackbar({ ...Ui.errorSnackBar("No image selected", "Error"), background: "#F44336" });
-      return;
-    }
-    const size = (bytes: number) => (bytes / 1024 / 1024).toFixed(2) + " Mb";
-    runInAction(() => {
-      this.imagePath = picked.name;
-      this.imageSize = size(picked.bytes.size);
-    });
-    const cropped = await cropPicture(picked);
-    if (!cropped) return;
-    debugLog("compress path: ", cropped.name);
-    runInAction(() => {
-      this.compressedImagePath = cropped.name;
-      this.compressedImageSize = size(cropped.bytes.size);
-      this.imageFile = cropped;
-      this.pickedImages.push(cropped);
-    });
-  }
-
-  private claimBody(): Record<string, unknown> {
-    const category = this.expenseCategory;
-    return {
-      ID: 0,
-      Title: this.selectedItems.join(", "),
-      Description: this.descriptionController.text,
-      Cost: this.costController.text,
-      PersonCount: this.personCountController.text,
-      ProspectId: String(this.selectedProspectId),
-      ExpenseTypeId: category === "Food" ? 1 : category === "Transport" ? 2 : 3,
-      ExpenseDate: localDateTimeText(this.expenseDate),
-      ClaimedBy: employeeId(),
-      StatusId: 1,
-      Note: "",
-      PaymentDate: "",
-      StartLocation: this.startLocationController.text,
-      EndLocation: this.endLocationController.text,
-      StartLatitude: 0,
-      StartLongitude: 0,
-      EndLatitude: 0,
-      EndLongitude: 0,
-    };
-  }
-
-  /**
-   * Sends the claim. The inputs are cleared only when it is accepted; a refusal or no answer keeps
-   * everything. `entryId`: the add screen's page, closed after an accepted claim.
-   */
-  async addExpenseController(entryId: number | null = null): Promise<void> {
-    if (this.isAdding) return;
-    if (this.costController.text === "") {
-      showSnackbar(Ui.errorSnackBar("Cost is required", "Error"));
-      return;
-    }
-    runInAction(() => (this.isAdding = true));
-    const pictures = [...this.pickedImages];
-    try {
-      let answer: unknown;
-      try {
-        answer = await new ExpenseRepository().addExpenseNew(this.claimBody());
-      } catch (e) {
-        debugLog("❌ Adding the expense failed: ", e);
-        answer = null;
-      }
-      debugLog("add expense ", answer);
-      if (!isObject(answer)) {
-        showSnackbar(Ui.errorSnackBar("Failed to add expense", "Error"));
-        return;
-      }
-      if (answer.Message !== ADDED) {
-        showSnackbar(Ui.errorSnackBar(typeof answer.Message === "string" ? answer.Message : "Failed to add expense", "Error"));
-        return;
-      }
-      const result = answer.Result;
-      const id = isObject(result) && (typeof result.ID === "number" || typeof result.ID === "string") ? String(result.ID) : null;
-      // no picture picked: nothing to upload and nothing to tell
-      const upload = pictures.length === 0 ? null : id !== null ? this.addExpenseImage(id, pictures) : Promise.resolve(false);
-      void this.filterExpenseController();
-      showSnackbar(Ui.successSnackBar(ADDED, "Success"));
-      this.clearFields();
-      this.clearExpenseForm();
-      if (entryId !== null && appNavigator.currentEntryId() === entryId) appNavigator.back();
-      void upload?.then((ok) => {
-        if (!ok) showSnackbar(Ui.errorSnackBar("Failed to upload expense image", "Error"));
-      });
-    } finally {
-      runInAction(() => (this.isAdding = false));
-    }
-  }
-
-  /** Uploads a claim's receipts with the stored token; true when the server took them (200 with "IsSuccess" true). */
-  async addExpenseImage(claimId: string, pictures: readonly PickedFile[]): Promise<boolean> {
-    try {
-      const token = registry.find(AuthService).currentUser.Result?.UserToken;
-      if (!token) throw new Error("No signed-in user with a token");
-      const answer = await new ExpenseRepository().uploadExpenseImage(claimId, pictures, token);
-      debugLog("add  expense image ", answer.body);
-      return answer.status === 200 && isObject(answer.body) && answer.body.IsSuccess === true;
-    } catch (e) {
-      debugLog("❌ Receipt upload: ", e);
-      return false;
-    }
-  }
+  chooseCategory(category: string): void { this.form.chooseCategory(category); }
+  toggleItem(item: string): void { this.form.toggleItem(item); }
+  setItemCost(item: string, cost: string): void { this.form.setItemCost(item, cost); }
+  updateTotalCost(): void { this.form.updateTotalCost(); }
+  setExpenseDate(day: Date): void { this.form.setExpenseDate(day); }
+  clearFields(): void { this.form.clearFields(); }
+  clearExpenseForm(): void { this.form.clearExpenseForm(); }
+  getImageAndroid13(): Promise<void> { return this.form.getImageAndroid13(); }
+  addExpenseController(entryId: number | null = null): Promise<void> { return this.form.addExpenseController(entryId); }
+  addExpenseImage(claimId: string, pictures: readonly PickedFile[]): Promise<boolean> { return this.form.addExpenseImage(claimId, pictures); }
 }
