@@ -434,3 +434,20 @@ describe("prefetch", () => {
     expect(loaded).toEqual(["/home page", "/home binding", "/login page", "/login binding", "/other page", "/other binding"]);
   });
 });
+
+describe("a page's stand-in", () => {
+  it("is drawn for a route that has one until the next page change, never for the page on screen", () => {
+    const stand = async () => Page;
+    const n = new Navigator(new Registry());
+    n.init([{ name: "/splash", page: Page }, { name: "/next", page: Page, warmUp: stand }, { name: "/other", page: Page }]);
+    n.start("/splash");
+    n.warmUp("/other");
+    expect(n.warming).toBeNull();
+    n.warmUp("/next");
+    expect(n.warming).toBe(stand);
+    n.offAllNamed("/next");
+    expect(n.warming).toBeNull();
+    n.warmUp("/next");
+    expect(n.warming).toBeNull();
+  });
+});
