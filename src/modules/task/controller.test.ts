@@ -362,6 +362,26 @@ describe("the replay of queued changes", () => {
     expect(JSON.parse(requests("/tracker/addVisit")[0]!.body)).toMatchObject({ TaskId: "9002", Latitude: 23.1, Longitude: 90.1, LocationDescription: "Then", Token: token });
   });
 
+  it.each<[string, (c: TaskController) => Promise<void>]>([
+    ["queued offline", (c) => queue(c, [9002, 4, "Visit"])],
+    ["sent online", (c) => c.updateTaskStatus("P", 51, 4, 9002, "Visit")],
+  ])("a Visit task moved to 4 (%s) whose answer was lost after the server stored it still gets its visit, once", async (_name, change) => {
+    const c = await started();
+    setPosition(23.1, 90.1);
+    c.setAddress("Then");
+    t.ft.addRule({ path: `${API}/task/updateTaskStatus`, drop: "after", times: 1 });
+    await change(c);
+    await c.retryOfflineTaskStatusUpdates();
+    await c.retryOfflineTaskStatusUpdates();
+    expect(queuedEntries(OFFLINE_TASK_STATUS_KEY)).toEqual([]);
+    await c.retryOfflineTaskVisits();
+    expect(requests("/task/updateTaskStatus")).toHaveLength(1);
+    expect(requests("/tracker/addVisit").map((r) => JSON.parse(r.body) as unknown)).toEqual([
+      expect.objectContaining({ TaskId: "9002", Latitude: 23.1, Longitude: 90.1, LocationDescription: "Then", Token: token }),
+    ]);
+    expect(queuedEntries(OFFLINE_ADD_TASK_VISIT_KEY)).toEqual([]);
+  });
+
   it("visits stored offline go without a token and are sent with the session's when the network returns", async () => {
     const c = await started();
     link.status = { connected: false, connectionType: "none" };

@@ -157,7 +157,12 @@ export class TaskStatusChanges {
       onRefused: (record, result) => {
         if (result === "invalid") debugLog("⚠️ A queued status change without integer ids is dropped: ", record);
       },
-      wasStored: (record) => this.holdsStatus(record),
+      wasStored: async (record) => {
+        const held = await this.holdsStatus(record);
+        // its visit goes only after a confirmed change, and this one's answer never came
+        if (held && isVisitToFour(record) && record.VisitAt) await this.visits.visitOfStoredChange(this.visits.taskVisitBody(record, record.VisitAt));
+        return held;
+      },
     });
     if (outcome.ran) {
       debugLog("Offline task status updates synced successfully.");

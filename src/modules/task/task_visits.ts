@@ -149,16 +149,31 @@ export class TaskVisits {
 
   /** Stores a task's visit; `unanswered`: a send of it got no answer. */
   async saveTaskVisitOffline(body: TaskVisitBody, opts: { unanswered?: boolean } = {}): Promise<void> {
+    const stored = await this.enqueueVisit(body, opts);
+    if (!stored) return;
+    showSnackbar(Ui.successSnackBar("Visit saved offline", "Offline Mode"));
+    debugLog("Offline task visit saved: ", JSON.stringify(stored));
+  }
+
+  /**
+   * The visit of a change the server took while its answer was lost: it may have gone out too,
+   * so it is queued as sent without an answer and its replay asks the server first.
+   */
+  async visitOfStoredChange(body: TaskVisitBody): Promise<void> {
+    if (await this.enqueueVisit(body, { unanswered: true })) void this.retryOfflineTaskVisits();
+  }
+
+  /** The body queued without its token; null when it could not be stored. */
+  private async enqueueVisit(body: TaskVisitBody, opts: { unanswered?: boolean }): Promise<TaskVisitBody | null> {
     const stored = { ...body };
     delete stored.Token;
     try {
       await enqueueOffline(OFFLINE_ADD_TASK_VISIT_KEY, stored, opts);
     } catch (e) {
       debugLog("❌ The task visit could not be stored: ", e);
-      return;
+      return null;
     }
-    showSnackbar(Ui.successSnackBar("Visit saved offline", "Offline Mode"));
-    debugLog("Offline task visit saved: ", JSON.stringify(stored));
+    return stored;
   }
 
   /** The replay of the visits recorded offline: in order; "Add successfully" confirms. */
