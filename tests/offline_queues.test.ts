@@ -41,6 +41,8 @@ interface Owner {
   method: string;
   /** The write endpoint, under the API root. */
   path: string;
+  /** The list the owner asks whether the server holds an entry whose answer was lost. */
+  lookup: { method: string; path: string };
   /** Anything the server must hold first (check-ins for check-outs, the ids of open visits). */
   setUp?: () => Promise<void>;
   /** Queues the entry through the owner's own queue writer. */
@@ -56,6 +58,8 @@ interface Owner {
 function labelled<T>(values: Record<Label, T>, matches: (v: T) => boolean): Label | null {
   return LABELS.find((l) => matches(values[l])) ?? null;
 }
+
+const VISIT_LIST = { method: "GET", path: "/tracker/getAllVisit" };
 
 /** The labels of the entries among the employee's visits of today that `same` finds. */
 async function visitsHeld(unplanned: boolean, times: Record<Label, string>, same: (v: { ProspectId?: number | null; ProspectName: string }) => boolean): Promise<Label[]> {
@@ -76,6 +80,7 @@ function visitOwner(name: string, key: string, make: () => { queue: (body: Recor
     key,
     method: "POST",
     path: "/tracker/addVisit",
+    lookup: VISIT_LIST,
     queue: (label) =>
       make().queue({
         ...extra,
@@ -115,6 +120,7 @@ const unplannedVisits: Owner = {
   key: OFFLINE_SUDDEN_VISIT_QUEUE_KEY,
   method: "POST",
   path: "/tracker/addVisit",
+  lookup: VISIT_LIST,
   queue: (label) =>
     new VisitController().addSuddenVisitOfflineAware({
       EmployeeId: EMPLOYEE, Latitude: String(PLACE.lat), Longitude: String(PLACE.lng), LocationTime: UNPLANNED_TIMES[label], LocationDescription: "",
@@ -132,6 +138,7 @@ const visitEnds: Owner = {
   key: OFFLINE_ENDED_VISIT_QUEUE_KEY,
   method: "PATCH",
   path: "/tracker/endVisit",
+  lookup: VISIT_LIST,
   setUp: async () => {
     const now = new Date();
     const from = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 30);
@@ -152,14 +159,24 @@ const visitEnds: Owner = {
 // Two tasks of the employee that have neither status yet.
 const TASKS: Record<Label, number> = { a: 9001, b: 9002 };
 const CANCELLED = 11;
+const TASK_LIST = API + "/task/GetAllTask";
+/** The task list fetches after a pass (the lookups ask for one status). */
+const taskListFetches = () =>
+  t.ft.requests.filter((r) => r.url.split("?")[0] === TASK_LIST && (JSON.parse(r.body) as { Status?: unknown }).Status !== CANCELLED).length;
 const taskStatuses: Owner = {
   name: "task status",
   key: OFFLINE_TASK_STATUS_KEY,
   method: "PATCH",
   path: "/task/updateTaskStatus",
+  lookup: { method: "POST", path: "/task/GetAllTask" },
   queue: (label) =>
     new TaskController().saveTaskStatusOffline({ TaskID: TASKS[label], Status: CANCELLED, ProspectName: "Blue Bay Hotel", ProspectId: 51, TaskType: "Call", IsUnplanned: false }),
-  replay: () => new TaskController().retryOfflineTaskStatusUpdates(),
+  // the list fetch a pass ends with has reached the server when this settles
+  replay: async () => {
+    const before = taskListFetches();
+    await new TaskController().retryOfflineTaskStatusUpdates();
+    await until(() => taskListFetches() > before);
+  },
   labelOf: (url) => labelled(TASKS, (id) => new URL(url, "http://x").searchParams.get("taskID") === String(id)),
   held: async () => {
     const answer = await new TaskRepository().getAllTask({ AssignedTo: EMPLOYEE, Type: 0, Status: CANCELLED, DueTimeFilter: "DateRange", DateFrom: "2000-01-01 00:00:00.000", DateTo: "2100-12-31 23:59:59.999", OperationType: null });
@@ -185,6 +202,7 @@ function attendanceOwner(kind: "in" | "out"): Owner {
     key: kind === "in" ? OFFLINE_CHECK_IN_QUEUE_KEY : OFFLINE_CHECK_OUT_QUEUE_KEY,
     method: "POST",
     path: kind === "in" ? "/attendance/checkIn" : "/attendance/checkOut",
+    lookup: { method: "GET", path: "/attendance/getEmployeeAttendance" },
     setUp: async () => {
       if (kind === "out") for (const day of [0, 1]) await new AttendanceRepository().addCheckIN(attendanceBody("in", at(day, 8), "in"));
     },
@@ -303,6 +321,20 @@ describe.each(OWNERS.map((o) => [o.name, o] as const))("the %s queue", (_name, o
     expect(sent()).toEqual(c.next.sent);
     expect(left()).toEqual([]);
     expect(await owner.held()).toEqual(c.next.held);
+  });
+
+  it("an answer lost, then the server's list failing: the entry stays unsent until the list answers", async () => {
+    const { sent, left } = await filled(owner);
+    t.ft.addRule({ method: owner.method, path: API + owner.path, drop: "before" });
+    await owner.replay();
+    t.ft.addRule({ method: owner.lookup.method, path: API + owner.lookup.path, status: 500, body: "boom" });
+    await owner.replay();
+    expect(sent()).toEqual(["a"]);
+    expect(left()).toEqual(["a", "b"]);
+    await owner.replay();
+    expect(sent()).toEqual(["a", "a", "b"]);
+    expect(left()).toEqual([]);
+    expect(await owner.held()).toEqual(["a", "b"]);
   });
 
   it("a page reloaded during a pass replays from what was stored: nothing is doubled, nothing lost", async () => {
