@@ -14,7 +14,7 @@ import { build, type Rollup } from "vite";
 import { signInToDemo } from "../e2e/fake";
 import { startFakeTenant } from "../fake-tenant/server";
 
-export const TARGET_JS_KIB = 150;
+export const TARGET_JS_KIB = 115;
 export const TARGET_RATIO = 1.5;
 /** Home may be drawn at most this long after the splash's two seconds have run out. */
 export const TARGET_HOME_LATE_MS = 300;

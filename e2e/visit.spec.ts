@@ -73,6 +73,26 @@ test("offline with the right an end marks its card and is sent when the network 
   expect(all.slice(sentAt).some((r) => r.url.includes("/tracker/getAllVisit"))).toBe(true);
 });
 
+test("an end queued offline shows on the visit's card of the all-visits tab too", async ({ page, context }) => {
+  await signInToDemo(page);
+  await openVisits(page);
+  await page.getByRole("tab", { name: "All Visit" }).click();
+  const allCards = page.getByTestId("visit-card");
+  await expect(allCards.first()).toBeVisible();
+  await page.getByRole("tab", { name: "My Visit" }).click();
+  const open = ownCards(page).filter({ hasText: "Please click End Visit Button" }).first();
+  await expect(open).toBeVisible();
+  const prospect = (await open.getByRole("button").first().textContent())!;
+  await context.setOffline(true);
+  await open.getByText("Please click End Visit Button").click();
+  await expect(page.getByText("✅ Visit Ended Offline")).toBeVisible();
+  await page.getByRole("tab", { name: "All Visit" }).click();
+  const waiting = allCards.filter({ hasText: "Waiting to be sent" });
+  await expect(waiting).toHaveCount(1);
+  await expect(waiting).toContainText(prospect);
+  await expect(waiting).not.toContainText("Please click End Visit Button");
+});
+
 test("a chip lists a colleague's visits and a second tap lists all again", async ({ page }) => {
   await signInToDemo(page);
   await openVisits(page);

@@ -12,10 +12,11 @@ import { useFind } from "../../../platform/navigator_outlet";
 import { screenScale } from "../../../platform/screen";
 import { showSnackbar } from "../../../platform/snackbar";
 import { VisitController } from "../controller";
-import { EmployeeFilterButton, endCoordinate, FilterButton, formatted, NoVisits, OpenEndBox, PeriodRow, ProspectLink, TimeBox, useDayPicker } from "./visit_parts";
+import { EmployeeFilterButton, endCoordinate, FilterButton, formatted, NoVisits, OpenEndBox, PeriodRow, ProspectLink, QueuedEndBox, TimeBox, useDayPicker } from "./visit_parts";
 
 /** A card of the all-visits tab: its places open the map page; visits are ended from the own tab only. */
-export function VisitCard({ visit }: { visit: DatumVisit }) {
+export const VisitCard = observer(function VisitCard({ visit }: { visit: DatumVisit }) {
+  const c = useFind(VisitController);
   const s = screenScale;
   const isEnded = visit.EndTime !== null;
   return (
@@ -40,6 +41,8 @@ export function VisitCard({ visit }: { visit: DatumVisit }) {
               appNavigator.toNamed("/MAPVIEW", [endCoordinate(visit.EndLatitude), endCoordinate(visit.EndLongitude), visit.EndLocationDescription])
             }
           />
+        ) : c.isEndQueued(visit.Id) ? (
+          <QueuedEndBox />
         ) : (
           <OpenEndBox onPress={() => showSnackbar({ ...Ui.plainSnackBar("Please click End Visit Button"), title: "Action" })} />
         )}
@@ -50,7 +53,7 @@ export function VisitCard({ visit }: { visit: DatumVisit }) {
       </Box>
     </Card>
   );
-}
+});
 
 /** Every employee's visits, or one colleague's while a chip is selected. */
 export const AllVisitView = observer(function AllVisitView() {
