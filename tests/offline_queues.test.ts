@@ -1,9 +1,8 @@
 // The replay rule over every offline queue, against the fake tenant: what the server holds and
 // what stays queued after each kind of answer, an answer lost on either side of the server's
 // write, and a page reloaded in the middle of a pass.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { API, type Rule } from "../fake-tenant/server";
-import { config } from "../src/config";
 import { GetAttendanceDataModel } from "../src/models/attendance_model";
 import { NewTaskListModel } from "../src/models/task_model";
 import { AttendanceController, OFFLINE_CHECK_IN_QUEUE_KEY, OFFLINE_CHECK_OUT_QUEUE_KEY } from "../src/modules/attendance/controller";
@@ -229,17 +228,12 @@ const OWNERS: Owner[] = [prospectVisits, taskStatuses, taskVisits, attendanceOwn
 
 let store: KeyValueStore;
 let dbs = 0;
-const limit = config.requestLimitMs;
 
 beforeEach(async () => {
   await inTheField(t.ft, ["/attendance-view", "/get-visit"]);
   // a store of a name known here, so that a reload can open it again
   store = new KeyValueStore(`offline-queues-${++dbs}`);
   resetStorageForTests(store);
-});
-
-afterEach(() => {
-  config.requestLimitMs = limit;
 });
 
 async function filled(owner: Owner): Promise<{ sent: () => (Label | null)[]; left: () => (Label | null)[] }> {
@@ -339,10 +333,10 @@ describe.each(OWNERS.map((o) => [o.name, o] as const))("the %s queue", (_name, o
 
   it("a page reloaded during a pass replays from what was stored: nothing is doubled, nothing lost", async () => {
     const { sent, left } = await filled(owner);
-    config.requestLimitMs = 500;
-    // a reaches the server and is stored late; b is never answered
-    t.ft.addRule({ method: owner.method, path: API + owner.path, delayMs: 150 });
-    t.ft.addRule({ method: owner.method, path: API + owner.path, hang: true });
+    // a reaches the server and is stored late, long after the reloaded page has read the store;
+    // b's answer is lost
+    t.ft.addRule({ method: owner.method, path: API + owner.path, delayMs: 1000 });
+    t.ft.addRule({ method: owner.method, path: API + owner.path, drop: "before" });
     const pass = owner.replay();
     await until(() => sent().length === 1);
     // the reloaded page reads the store as it stood while a was on its way

@@ -123,7 +123,8 @@ describe("start", () => {
   });
 
   it("list and stages arriving after sign-out are dropped: nothing stored, nothing shown, nothing left loading", async () => {
-    for (const path of [LIST, STAGES]) t.ft.addRule({ path, delayMs: 150 });
+    // answered well after the sign-out below, however slow the machine
+    for (const path of [LIST, STAGES]) t.ft.addRule({ path, delayMs: 1000 });
     new ProspectBinding().dependencies();
     const c = registry.find(ProspectController);
     await until(() => requestsTo(LIST).length === 1 && requestsTo(STAGES).length === 1);
