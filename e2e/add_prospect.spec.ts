@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { fake, freshStart, GULSHAN, signInToDemo } from "./fake";
+import { fake, freshStart, GULSHAN, holdBack, signInToDemo } from "./fake";
 
 const ADD = "/api/Pelorin/prospect/add";
 
@@ -107,14 +107,16 @@ test("a refused add keeps the form filled", async ({ page }) => {
 
 test("back pressed while the add is on its way: its late success leaves the prospect list open", async ({ page }) => {
   await openForm(page);
-  await fake.rule({ path: ADD, delayMs: 1500 });
+  const add = await holdBack(page, ADD);
   await form(page).getByLabel("Prospect Name").fill("Lakeside Mills");
   await form(page).getByLabel("Contact Number").fill("01700000001");
   await form(page).getByRole("button", { name: "Add Prospect" }).click();
-  await expect.poll(async () => (await sent()).length).toBe(1);
+  await add.reached;
   // the phone's back: the waiting veil covers the page's own button
   await page.goBack();
   await expect(form(page)).toHaveCount(0);
+  add.release();
+  await expect.poll(async () => (await sent()).length).toBe(1);
   await expect(page.getByText("Prospect added successfully")).toBeVisible();
   await expect(page.getByRole("heading", { name: "Prospect", exact: true })).toBeVisible();
   await expect(page.getByTestId("home")).toBeHidden();

@@ -27,6 +27,26 @@ export const fake = {
   },
 };
 
+/**
+ * Keeps the page's requests to `path` from leaving the browser until `release` is called;
+ * `reached` settles once the first of them is held.
+ */
+export async function holdBack(page: Page, path: string): Promise<{ reached: Promise<void>; release: () => void }> {
+  let reach!: () => void;
+  let release!: () => void;
+  const reached = new Promise<void>((r) => (reach = r));
+  const released = new Promise<void>((r) => (release = r));
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      reach();
+      await released;
+      await route.continue();
+    },
+  );
+  return { reached, release };
+}
+
 /** Where the fake geocoder knows an address in Gulshan. */
 export const GULSHAN = { latitude: 23.7808875, longitude: 90.4169257 };
 

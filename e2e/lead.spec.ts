@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { fake, freshStart, GULSHAN, openTile } from "./fake";
+import { fake, freshStart, GULSHAN, holdBack, openTile } from "./fake";
 
 const API = "/api/Pelorin";
 const VISIT = `${API}/tracker/addVisit`;
@@ -122,16 +122,18 @@ test("back pressed while the add is on its way: its late success leaves the lead
   const list = page.locator("[data-route='/lead-view']");
   // a page opened again would not carry the mark
   await list.evaluate((el) => el.setAttribute("data-mark", "first"));
-  await fake.rule({ path: ADD, delayMs: 1500 });
+  const add = await holdBack(page, ADD);
   await page.getByRole("button", { name: "Add" }).click();
   await page.getByLabel("Lead Name").fill("Rooftop Wi-Fi");
   await page.getByLabel("Estimated Amount").fill("42000");
   await page.getByRole("combobox", { name: "Related With (Prospect/Client)" }).fill("Green");
   await page.getByRole("option", { name: "Greenleaf School" }).click();
   await page.getByRole("button", { name: "Add Lead" }).click();
-  await expect.poll(async () => (await fake.sent(ADD)).length).toBe(1);
+  await add.reached;
   await page.getByRole("button", { name: "Back" }).last().click();
   await expect(page.getByRole("heading", { name: "Add Lead" })).toHaveCount(0);
+  add.release();
+  await expect.poll(async () => (await fake.sent(ADD)).length).toBe(1);
   await expect(page.getByText("Lead added successfully")).toBeVisible();
   await search(page, "rooftop");
   await expect.poll(() => cardNames(page)).toEqual(["Rooftop Wi-Fi"]);
