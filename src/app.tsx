@@ -101,4 +101,3 @@ export async function main(splashShownAt: number | null): Promise<void> {
   const next = logged ? ["/home"] : ["/sub-domain", "/login"];
   requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => AppPages.preload(next), 200)));
 }
-

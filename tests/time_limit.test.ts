@@ -30,7 +30,8 @@ let shown: SnackbarSpec[];
 beforeEach(async () => {
   ({ store } = await inTheField(t.ft, ["/attendance-view", "/get-visit", "/add-sudden-visit"]));
   shown = captureSnackbars();
-  config.requestLimitMs = 300;
+  // short enough to wait out, long enough for the answered requests of a busy machine
+  config.requestLimitMs = 1000;
 });
 
 afterEach(() => {

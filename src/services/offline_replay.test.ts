@@ -55,12 +55,32 @@ const OK: Partial<Rule> = { status: 200, body: { Message: "Add successfully", Re
 const received = (): string[] => t.ft.requests.filter((r) => r.url === PATH).map((r) => (JSON.parse(r.body) as Visit).Ref);
 const left = (): string[] => (queuedEntries<Visit>(KEY) ?? []).map((e) => e.Ref);
 
+const sendToTenant = (v: Visit) => new APIManager().postAPICallWithHeader(t.ft.apiRoot("demo") + "/test/offlineReplay", v, { "Content-Type": "application/json" });
+
+/** Sends to the tenant; the answers for the entries named reach the pass only once the test releases them. */
+function heldSends(...refs: string[]) {
+  const gates = new Map<string, { opened: Promise<void>; open: () => void }>();
+  for (const ref of refs) {
+    let open!: () => void;
+    const opened = new Promise<void>((r) => (open = r));
+    gates.set(ref, { opened, open });
+  }
+  return {
+    send: async (v: Visit) => {
+      const answer = await sendToTenant(v);
+      await gates.get(v.Ref)?.opened;
+      return answer;
+    },
+    release: (ref: string) => gates.get(ref)!.open(),
+  };
+}
+
 /** A stand-in owner module: sends each entry to the tenant with the HTTP layer. */
 function standIn(extra: Partial<QueueReplay<Visit>> = {}) {
   const refused: [string, unknown][] = [];
   const routine: QueueReplay<Visit> = {
     key: KEY,
-    send: (v) => new APIManager().postAPICallWithHeader(t.ft.apiRoot("demo") + "/test/offlineReplay", v, { "Content-Type": "application/json" }),
+    send: sendToTenant,
     isConfirmed: isSuccessAnswer,
     onRefused: (v, answer) => refused.push([v.Ref, (answer as { Message?: unknown } | null)?.Message]),
     ...extra,
@@ -187,18 +207,19 @@ describe("a replay pass", () => {
 
   it("while a pass runs the entries it may send are marked in the store; once answered or not sent, nothing is marked", async () => {
     await queue(7, "a", "b", "c", "d", "e");
-    t.ft.addRule({ path: PATH, ...OK, delayMs: 60 });
-    t.ft.addRule({ path: PATH, ...OK, delayMs: 500 });
-    serverAnswers({ status: 200, body: { Message: "Closed", Result: null, IsSuccess: false } });
+    serverAnswers(OK, OK, { status: 200, body: { Message: "Closed", Result: null, IsSuccess: false } });
     const marked = () =>
       (store.read<Record<string, { unanswered: boolean }>[]>(KEY) ?? []).filter((e) => e[QUEUE_STAMP]!.unanswered).map((e) => e.Ref);
     const prepare = (v: Visit) => (v.Ref === "c" ? null : v);
-    const pass = standIn({ prepare }).run();
+    const held = heldSends("a", "b");
+    const pass = standIn({ prepare, send: held.send }).run();
     await until(() => received().length === 1);
     expect(marked()).toEqual(["a", "b", "c", "d", "e"]);
+    held.release("a");
     // an answered entry leaves the stored queue shortly after, with any others answered meanwhile
     await until(() => received().length === 2 && !marked().some((ref) => (ref as unknown) === "a"));
     expect(marked()).toEqual(["b", "c", "d", "e"]);
+    held.release("b");
     await pass;
     // c was not sent, d was refused, e confirmed
     expect(received()).toEqual(["a", "b", "d", "e"]);
@@ -239,13 +260,15 @@ describe("overlapping asks", () => {
 
   it("an entry queued during a pass stays queued, and the pass asked for meanwhile sends it", async () => {
     await queue(7, "a", "b");
-    t.ft.addRule({ path: PATH, ...OK, delayMs: 80, times: Infinity });
-    const owner = standIn();
+    serverAnswers();
+    const held = heldSends("a");
+    const owner = standIn({ send: held.send });
     const pass = owner.run();
     await until(() => received().length === 1);
     await enqueueOffline(KEY, { Ref: "c", EmployeeId: 7, LocationDescription: null });
     expect(left()).toEqual(["a", "b", "c"]);
     const again = owner.run();
+    held.release("a");
     await pass;
     await again;
     expect(received()).toEqual(["a", "b", "c"]);
@@ -254,10 +277,12 @@ describe("overlapping asks", () => {
 
   it("an entry queued during a pass that nobody asks again for waits for the next one", async () => {
     await queue(7, "a");
-    t.ft.addRule({ path: PATH, ...OK, delayMs: 50, times: Infinity });
-    const pass = standIn().run();
+    serverAnswers();
+    const held = heldSends("a");
+    const pass = standIn({ send: held.send }).run();
     await until(() => received().length === 1);
     await enqueueOffline(KEY, { Ref: "b", EmployeeId: 7, LocationDescription: null });
+    held.release("a");
     await pass;
     expect(left()).toEqual(["b"]);
   });

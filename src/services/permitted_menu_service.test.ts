@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { captureLog, freshSession, signInAs, useFakeTenant } from "../../tests/helpers";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { captureLog, freshSession, signInAs, until, useFakeTenant } from "../../tests/helpers";
 import { registry } from "../platform/registry";
 import type { KeyValueStore } from "../platform/storage";
 import { AuthService } from "./auth_service";
@@ -135,13 +135,26 @@ describe("fetchPermittedMenu", () => {
   it("drops an answer that arrives after another employee has signed in", async () => {
     await signInAs("acme", "alice", "alice123", { forget: t.ft });
     await store.write("uniqueNames", ["LeaveApplication"]);
-    t.ft.addRule({ path: MENU_PATH, delayMs: 150 });
+    // the menu's answer reaches the app only once the second employee has signed in
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const realFetch = globalThis.fetch;
+    const fetchSpy = vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      const res = await realFetch(input, init);
+      if (new URL(String(input)).pathname === MENU_PATH) await held;
+      return res;
+    });
     const log = captureLog();
-    const fetching = new PermittedMenuService().fetchPermittedMenu();
-    await new Promise((r) => setTimeout(r, 20));
-    await signInAs("acme", "bob", "bob123", { forget: t.ft });
-    await fetching;
-    log.stop();
+    try {
+      const fetching = new PermittedMenuService().fetchPermittedMenu();
+      await until(() => t.ft.requests.some((r) => r.url === MENU_PATH));
+      await signInAs("acme", "bob", "bob123", { forget: t.ft });
+      release();
+      await fetching;
+    } finally {
+      fetchSpy.mockRestore();
+      log.stop();
+    }
     expect(store.read("uniqueNames")).toEqual(["LeaveApplication"]);
     expect(log.lines.some((l) => l.startsWith("⚠️ Permitted menu answer dropped"))).toBe(true);
   });

@@ -1,7 +1,8 @@
 import { appNavigator } from "../navigator";
 
 // The shared PDF preview: any module opens it with a title and a builder of the bytes. Its page,
-// the writer and the viewer load only when it opens.
+// the writer and the viewer load ahead on a page that can make a document (preload.ts), else when
+// it opens; never at start-up.
 
 export type PdfPaper = "A4" | "Letter";
 export type PdfOrientation = "portrait" | "landscape";

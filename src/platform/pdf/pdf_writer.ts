@@ -2,9 +2,9 @@ import type { TDocumentDefinitions } from "pdfmake/interfaces";
 import { assetBytes, toBase64 } from "../assets";
 import { EMBEDDED_FONTS, HELVETICA, withFontRuns } from "./pdf_text";
 
-// The PDF writer, loaded when a document is first built (never at start-up), with the app's
-// fonts. Each text goes to the fonts that hold its characters (pdf_text.ts); a font is embedded
-// only when a text uses it.
+// The PDF writer with the app's fonts, loaded ahead by a page that can make a document
+// (preload.ts) or else by the first document, never at start-up. Each text goes to the fonts
+// that hold its characters (pdf_text.ts); a font is embedded only when a text uses it.
 
 export type PdfDocument = TDocumentDefinitions;
 
