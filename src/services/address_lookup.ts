@@ -3,6 +3,7 @@ import { getGeocoderPort } from "../platform/geocoder";
 import { debugLog } from "../platform/log";
 import { getWithinLimit, type PlainAnswer } from "../platform/probe";
 import { checkInternetConnection, REACHABILITY_LIMIT_MS } from "./reachability";
+import { isRecord } from "../utils/is_record";
 
 export const UNABLE_ONLINE = "Unable to Fetch Address Online";
 export const NONE_ONLINE = "No Address Found Online";
@@ -40,10 +41,6 @@ function geocodingAddress(latitude: number, longitude: number): string {
  */
 export function requestGeocoding(latitude: number, longitude: number): Promise<PlainAnswer> {
   return getWithinLimit(geocodingAddress(latitude, longitude), REACHABILITY_LIMIT_MS);
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 async function online(latitude: number, longitude: number): Promise<{ address: string } | { failure: string }> {

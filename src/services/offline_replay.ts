@@ -3,6 +3,7 @@ import { debugLog } from "../platform/log";
 import { registry } from "../platform/registry";
 import { getStorage } from "../platform/storage";
 import { AuthService } from "./auth_service";
+import { isRecord } from "../utils/is_record";
 
 // Offline queues: lists of maps in the key-value store, written while the phone is offline and
 // replayed when the network returns. Every owner queues and replays through this file, so that
@@ -100,10 +101,6 @@ function signedIn(): Signer | null {
   const user = auth.currentUser.Result;
   if (!user) return null;
   return { employeeId: user.EmployeeId ?? null, tenant: auth.domain };
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 function stampOf(entry: unknown): QueueStamp | null {

@@ -17,6 +17,7 @@ import { ProfileController } from "../profile/controller";
 import type { AttendanceController } from "./controller";
 import { OFFLINE_CHECK_IN_QUEUE_KEY, OFFLINE_CHECK_OUT_QUEUE_KEY } from "./keys";
 import { ATTENDANCE_ROUTE, REASON_ROUTE } from "./routes";
+import { isRecord } from "../../utils/is_record";
 
 /** What tells a check-in from a check-out. */
 export interface Kind {
@@ -65,10 +66,6 @@ export const CHECK_OUT: Kind = {
 /** The send got no usable answer: nothing, or something that is not the service's envelope. */
 class NoAnswerError extends Error {
   override name = "NoAnswerError";
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 /** The service's answer to a check-in or check-out, or an error when there is none to judge. */

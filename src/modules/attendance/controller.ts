@@ -26,6 +26,7 @@ import { CHECK_IN, CHECK_OUT, CheckInOut } from "./check_in_out";
 import { ATTENDANCE_DATA_KEY } from "./keys";
 import { EARLY_LEAVING_REASONS, LATE_REASONS } from "./reasons";
 import { AttendanceReports, daysIn, MONTH_NAMES, workingHours } from "./reports";
+import { isRecord } from "../../utils/is_record";
 
 export { ABSENT_LIST_KEY, ATTENDANCE_DATA_KEY, OFFLINE_CHECK_IN_QUEUE_KEY, OFFLINE_CHECK_OUT_QUEUE_KEY } from "./keys";
 export { EARLY_LEAVING_REASONS, LATE_REASONS } from "./reasons";
@@ -33,10 +34,6 @@ export { dailyDateRange, MONTH_NAMES, workingHours } from "./reports";
 export { ATTENDANCE_ROUTE, MONTH_TABLE_ROUTE, REASON_ROUTE } from "./routes";
 
 const SYNC_SPINNER_MS = 2000;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 /** Whole hours and minutes of check-out minus check-in: "2 hr 35 min". */
 export function calculateWorkingHours(checkIn: string, checkOut: string): string {

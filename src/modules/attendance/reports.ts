@@ -12,6 +12,7 @@ import { ProfileController } from "../profile/controller";
 import type { AttendanceController } from "./controller";
 import { ABSENT_LIST_KEY } from "./keys";
 import { MONTH_TABLE_ROUTE } from "./routes";
+import { isRecord } from "../../utils/is_record";
 
 export const MONTH_NAMES: readonly string[] = [
   "January", "February", "March", "April", "May", "June",
@@ -41,10 +42,6 @@ export function workingHours(checkIn: unknown, checkOut: unknown): string {
   const minutes = Math.trunc((b.getTime() - a.getTime()) / 60_000);
   const whole = Math.abs(minutes);
   return `${minutes < 0 ? "-" : ""}${Math.floor(whole / 60)}.${String(whole % 60).padStart(2, "0")} hrs`;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 /** The reports over other employees: the daily report with its absent list, and an employee's month. */

@@ -13,12 +13,9 @@ import { afterSignIn } from "../../services/session_start";
 import { LocationService } from "../../services/location_service";
 import { FireBaseMessagingService } from "../../services/push_service";
 import { isValidSubDomain } from "../../utils/sub_domain";
+import { isRecord as isMap } from "../../utils/is_record";
 
 const SOMETHING_WRONG = "Something went wrong. Please try again.";
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === "object" && !Array.isArray(v);
-}
 
 /** Sub-domain check and sign-in, which sends the device token that push messaging keeps. */
 export class AuthController {

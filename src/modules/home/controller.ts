@@ -22,6 +22,7 @@ import { PermittedMenuService } from "../../services/permitted_menu_service";
 import { tenantPictureUrl } from "../../utils/tenant_picture";
 import { forcedLogout } from "../../services/session_end";
 import { COMPANY_IMAGE_KEY, PROFILE_IMAGE_KEY } from "./keys";
+import { isRecord as isMap } from "../../utils/is_record";
 
 // ---- texts -----------------------------------------------------------------------------------
 
@@ -109,10 +110,6 @@ export function rememberPictures(profile: HeldProfile): void {
       box.write(key, picture.remember).catch((e) => debugLog("❌ Error storing the header picture: ", e));
     }
   }
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === "object" && !Array.isArray(v);
 }
 
 /** The home, notification-history, change-password and map screens' controller. */

@@ -1,8 +1,8 @@
 import { config } from "../../config";
 import { debugLog } from "../../platform/log";
 import { requestGeocoding, withoutPlusCodes } from "../../services/address_lookup";
+import { isRecord } from "../../utils/is_record";
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /**
  * The lead visits' address of a position: the web geocoder's first result, led by its two

@@ -9,15 +9,12 @@ import { TextFieldModel } from "../../platform/text_field";
 import { AllRepository } from "../../repository/all_rep";
 import { AuthService } from "../../services/auth_service";
 import { forcedLogout } from "../../services/session_end";
+import { isRecord as isMap } from "../../utils/is_record";
 
 export const PROFILE_FETCH_FAILED = "Error fetching profile data. Please try again.";
 
 /** The pages under the profile screen's tab bar, in tab order. */
 export type ProfileTabPage = "Profile" | "Account";
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === "object" && !Array.isArray(v);
-}
 
 /** The signed-in employee's profile, fetched once when the controller starts. */
 export class ProfileController {

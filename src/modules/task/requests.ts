@@ -1,10 +1,9 @@
 import { registry } from "../../platform/registry";
 import { AuthService } from "../../services/auth_service";
 import { localDateTimeText } from "../../utils/dates";
+import { isRecord as isMap } from "../../utils/is_record";
 
-export function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
+export { isMap };
 
 /** An answer's "Message"; empty when it has none. */
 export const messageOf = (answer: unknown): string => (isMap(answer) && typeof answer.Message === "string" ? answer.Message : "");

@@ -14,6 +14,7 @@ import { currentSession, daysBefore, ownEmployeeId, startOfDay, visitDateText, V
 import { queuedEndIds, VisitQueues } from "./queues";
 import { SettingLists } from "./setting_lists";
 import { VisitWrites } from "./writes";
+import { isRecord } from "../../utils/is_record";
 
 export * from "./keys";
 export { visitDateText } from "./lists";
@@ -42,10 +43,6 @@ export interface SuddenVisitValues {
   /** Product ids joined by ",". */
   interestedItems?: string;
   address?: string;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 /**

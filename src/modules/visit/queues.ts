@@ -7,10 +7,7 @@ import { parseDateTime } from "../../utils/dates";
 import type { VisitController } from "./controller";
 import { OFFLINE_ENDED_VISIT_QUEUE_KEY, OFFLINE_SUDDEN_VISIT_QUEUE_KEY } from "./keys";
 import { daysBefore, ownEmployeeId } from "./lists";
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
+import { isRecord } from "../../utils/is_record";
 
 /** A stored coordinate: a number, or a text of one; null when it cannot be read. */
 function coordinate(v: unknown): number | null {

@@ -3,12 +3,9 @@ import { GetDesignationModel, GetZoneModel, ProductPage } from "../../models/set
 import { debugLog } from "../../platform/log";
 import { AllRepository } from "../../repository/all_rep";
 import type { VisitController } from "./controller";
+import { isRecord } from "../../utils/is_record";
 
 const DATA_FOUND = "Data Found";
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 /** The unplanned-visit form's designations, zones and products, into the controller's lists. */
 export class SettingLists {

@@ -14,13 +14,10 @@ import type { SuddenVisitValues, VisitController } from "./controller";
 import { OFFLINE_ENDED_VISIT_QUEUE_KEY, OFFLINE_SUDDEN_VISIT_QUEUE_KEY } from "./keys";
 import { ownEmployeeId } from "./lists";
 import { VISIT_ROUTE } from "./routes";
+import { isRecord } from "../../utils/is_record";
 
 export const NO_OFFLINE_RIGHT = "You do not have the permission to perform offline Visits";
 const ADDED = "Add successfully";
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 /** Ending a visit and recording an unplanned one: sent when online, queued when offline. */
 export class VisitWrites {
